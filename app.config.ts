@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment at build time; the defaults (in src/platform/buildSettings.ts)
+// point at the local dev stack. Only what is set here overrides them.
+function env(name: string): string | undefined {
+  const value = process.env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function port(name: string): number | undefined {
+  const value = env(name);
+  return value === undefined ? undefined : Number(value);
+}
+
+function region(prefix: string) {
+  return {
+    brokerHost: env(`${prefix}_BROKER_HOST`),
+    brokerPort: port(`${prefix}_BROKER_PORT`),
+    brokerWsUrl: env(`${prefix}_BROKER_WS_URL`),
+    restBaseUrl: env(`${prefix}_REST_BASE_URL`),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'ZHome',
+  slug: 'zhome',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  web: { bundler: 'metro', output: 'single' },
+  android: { package: 'com.zhome.app' },
+  ios: { bundleIdentifier: 'com.zhome.app' },
+  plugins: ['expo-secure-store', 'expo-image', 'expo-status-bar'],
+  extra: {
+    buildSettings: {
+      regions: { china: region('CHINA'), global: region('GLOBAL') },
+      brokerPassword: env('BROKER_PASSWORD'),
+      extraCaPem: env('EXTRA_CA_PEM'),
+    },
+  },
+});

@@ -1,0 +1,26 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+      // Platform variants: `name.node.ts` wins over the phone's `name.ts` in Node.
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // aedes@1 and @noble/ciphers@2 are ESM-only: let babel-jest turn them into CJS.
+      transformIgnorePatterns: ['/node_modules/(?!(aedes|aedes-.*|@noble)/)'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // mqtt's "react-native" export reads navigator.language at import time; use its Node build here.
+      moduleNameMapper: { '^mqtt$': require.resolve('mqtt') },
+      setupFiles: ['<rootDir>/jest.setup.ui.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-svg|@noble/.*|mqtt))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,57 @@
+export type Listener = () => void;
+export type Unsubscribe = () => void;
+
+/** Something a view or a store can watch. Matches what `useSyncExternalStore` needs. */
+export interface Listenable {
+  addListener(listener: Listener): Unsubscribe;
+}
+
+export interface ReadonlyValueNotifier<T> extends Listenable {
+  readonly value: T;
+}
+
+/**
+ * An observable value: listeners run when a different value (by `Object.is`) is assigned.
+ * A listener that throws does not stop the others.
+ */
+export class ValueNotifier<T> implements ReadonlyValueNotifier<T> {
+  private current: T;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notify();
+  }
+
+  addListener(listener: Listener): Unsubscribe {
+    // Wrap so that the same function added twice is two subscriptions, each removed on its own.
+    const entry: Listener = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  protected notify(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('notifier listener failed', error);
+      }
+    }
+  }
+}

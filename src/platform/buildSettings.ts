@@ -1,0 +1,92 @@
+import type { RegionName } from '../model/enums';
+
+/** Where one server region's peers are. */
+export interface RegionEndpoints {
+  /** Broker host name for MQTT over TLS (port from the region table unless `brokerPort` is set). */
+  readonly brokerHost: string;
+  readonly brokerPort: number;
+  /** Broker WebSocket address used by the web build ("wss://..."; "ws://" only for loopback). */
+  readonly brokerWsUrl: string;
+  /** REST base address, ending in the region's path. */
+  readonly restBaseUrl: string;
+}
+
+/**
+ * Everything fixed at build time. The app reads it from the Expo config's `extra`; tests build it
+ * from the peers they started. Secrets here (the broker password) are never shown or logged.
+ */
+export interface BuildSettings {
+  readonly regions: Readonly<Record<RegionName, RegionEndpoints>>;
+  readonly brokerPassword: string;
+  /** PEM of an extra certificate authority to trust (the local dev stack's); empty when none. */
+  readonly extraCaPem: string;
+}
+
+/**
+ * The defaults point at the local dev stack (`npm start`), so that a fresh checkout runs against it.
+ * The broker password default is the dev stack's; real builds set BROKER_PASSWORD.
+ */
+export const DEV_STACK_PORTS = { brokerTls: 18883, brokerWs: 18083, cloud: 18080 } as const;
+export const DEFAULT_BROKER_PASSWORD = 'DevBrokerPassword026';
+
+function devRegion(path: string): RegionEndpoints {
+  return {
+    brokerHost: '127.0.0.1',
+    brokerPort: DEV_STACK_PORTS.brokerTls,
+    brokerWsUrl: `ws://127.0.0.1:${DEV_STACK_PORTS.brokerWs}/mqtt`,
+    restBaseUrl: `http://127.0.0.1:${DEV_STACK_PORTS.cloud}${path}`,
+  };
+}
+
+export const defaultBuildSettings: BuildSettings = {
+  regions: { china: devRegion('/api'), global: devRegion('/rnapi') },
+  brokerPassword: DEFAULT_BROKER_PASSWORD,
+  extraCaPem: '',
+};
+
+/**
+ * Reads build settings from untrusted config data; anything missing or of the wrong type keeps its
+ * default, so a half-filled config still gives a complete object.
+ */
+export function readBuildSettings(raw: unknown): BuildSettings {
+  const input = asRecord(raw);
+  const regions = asRecord(input.regions);
+  return {
+    regions: {
+      china: readRegion(regions.china, defaultBuildSettings.regions.china),
+      global: readRegion(regions.global, defaultBuildSettings.regions.global),
+    },
+    brokerPassword: text(input.brokerPassword, defaultBuildSettings.brokerPassword),
+    extraCaPem: text(input.extraCaPem, defaultBuildSettings.extraCaPem),
+  };
+}
+
+function readRegion(raw: unknown, fallback: RegionEndpoints): RegionEndpoints {
+  const r = asRecord(raw);
+  const port = r.brokerPort;
+  return {
+    brokerHost: text(r.brokerHost, fallback.brokerHost),
+    brokerPort: typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback.brokerPort,
+    brokerWsUrl: text(r.brokerWsUrl, fallback.brokerWsUrl),
+    restBaseUrl: text(r.restBaseUrl, fallback.restBaseUrl),
+  };
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** Whether a URL's host is a loopback address (the dev stack). */
+export function isLoopbackUrl(url: string): boolean {
+  let host: string;
+  try {
+    host = new URL(url).hostname;
+  } catch {
+    return false;
+  }
+  return host === 'localhost' || host === '[::1]' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
