@@ -1,0 +1,159 @@
+import type { MqttClient } from 'mqtt';
+
+import type { Clock, TimerHandle } from '../../platform/clock';
+import type { Logger } from '../../platform/logger';
+import { Mutex } from './mutex';
+
+/** How long a subscribe or unsubscribe waits for the broker's acknowledgement, and the retry delay. */
+export const SUBSCRIBE_TIMEOUT_MS = 5_000;
+export const SUBSCRIBE_RETRY_MS = 5_000;
+
+export type SubscriptionKind = 'subscribe' | 'unsubscribe';
+
+export interface SubscriptionEvent {
+  readonly topic: string;
+  readonly ok: boolean;
+  readonly kind: SubscriptionKind;
+}
+
+/** A topic's subscription state at the client. */
+export type TopicStatus = 'active' | 'pending' | 'none';
+
+export interface SubscriptionHost {
+  /** The client while the broker connection is up, else undefined. */
+  connectedClient(): MqttClient | undefined;
+  readonly clock: Clock;
+  readonly logger: Logger;
+  /** Called once the broker acknowledged a subscription / an unsubscription. */
+  onTopicSubscribed(topic: string): void;
+  onTopicUnsubscribed(topic: string): void;
+}
+
+/**
+ * Awaitable subscribe and unsubscribe: one at a time, each confirmed by the broker within 5 s, and
+ * retried 5 s after a failure for as long as the connection stays up. A topic never has more than one
+ * retry scheduled.
+ */
+export class Subscriptions {
+  private readonly lock = new Mutex();
+  private readonly states = new Map<string, 'active' | 'pending'>();
+  private readonly listeners = new Set<(event: SubscriptionEvent) => void>();
+  private readonly retries = new Map<string, TimerHandle>();
+
+  constructor(private readonly host: SubscriptionHost) {}
+
+  topicStatus(topic: string): TopicStatus {
+    if (!this.host.connectedClient()) return 'none';
+    return this.states.get(topic) ?? 'none';
+  }
+
+  /** Topics acknowledged or waiting for it. */
+  topics(): string[] {
+    return [...this.states.keys()];
+  }
+
+  onEvent(listener: (event: SubscriptionEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  subscribe(topic: string): Promise<boolean> {
+    return this.lock.run(async () => {
+      const client = this.host.connectedClient();
+      if (!client) return false;
+      if (this.topicStatus(topic) !== 'none') return true;
+      const acknowledged = this.nextEvent(topic, 'subscribe', `Subscribe ${topic} timeout`);
+      this.states.set(topic, 'pending');
+      client.subscribe(topic, { qos: 0 }, (error) => this.onSubscribeResult(client, topic, error));
+      try {
+        return (await acknowledged).ok;
+      } catch (error) {
+        this.host.logger.error(String(error instanceof Error ? error.message : error));
+        if (this.states.get(topic) === 'pending') this.states.delete(topic);
+        this.scheduleRetry(topic, 'subscribe');
+        return false;
+      }
+    });
+  }
+
+  unsubscribe(topic: string): Promise<boolean> {
+    return this.lock.run(async () => {
+      const client = this.host.connectedClient();
+      if (!client) return false;
+      if (this.topicStatus(topic) === 'none') return true;
+      const acknowledged = this.nextEvent(topic, 'unsubscribe', `Unsubscribe ${topic} timeout`);
+      client.unsubscribe(topic, (error) => this.onUnsubscribeResult(client, topic, error));
+      try {
+        return (await acknowledged).ok;
+      } catch (error) {
+        this.host.logger.error(String(error instanceof Error ? error.message : error));
+        this.scheduleRetry(topic, 'unsubscribe');
+        return false;
+      }
+    });
+  }
+
+  /** The connection ended: the broker session is gone (clean session), and so is every retry. */
+  reset(): void {
+    this.states.clear();
+    for (const handle of this.retries.values()) this.host.clock.clear(handle);
+    this.retries.clear();
+  }
+
+  private onSubscribeResult(client: MqttClient, topic: string, error: Error | null | undefined): void {
+    if (this.host.connectedClient() !== client) return;
+    if (error) {
+      // A refusal (SUBACK 0x80) or the request lost with the connection.
+      this.states.delete(topic);
+      this.host.logger.error(`Failed to subscribe ${topic}`);
+      this.emit({ topic, ok: false, kind: 'subscribe' });
+      this.scheduleRetry(topic, 'subscribe');
+      return;
+    }
+    this.states.set(topic, 'active');
+    this.host.logger.debug(`Subscribed topic: ${topic}`);
+    this.emit({ topic, ok: true, kind: 'subscribe' });
+    this.host.onTopicSubscribed(topic);
+  }
+
+  private onUnsubscribeResult(client: MqttClient, topic: string, error: Error | null | undefined): void {
+    if (this.host.connectedClient() !== client) return;
+    if (error) {
+      this.host.logger.error(`Failed to unsubscribe ${topic}`, error);
+      return;
+    }
+    this.host.logger.debug(`Unsubscribed topic: ${topic}`);
+    if (!this.states.delete(topic)) return;
+    this.emit({ topic, ok: true, kind: 'unsubscribe' });
+    this.host.onTopicUnsubscribed(topic);
+  }
+
+  private scheduleRetry(topic: string, kind: SubscriptionKind): void {
+    const key = `${kind} ${topic}`;
+    if (this.retries.has(key)) return;
+    const handle = this.host.clock.setTimeout(() => {
+      this.retries.delete(key);
+      void (kind === 'subscribe' ? this.subscribe(topic) : this.unsubscribe(topic));
+    }, SUBSCRIBE_RETRY_MS);
+    this.retries.set(key, handle);
+  }
+
+  private emit(event: SubscriptionEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  private nextEvent(topic: string, kind: SubscriptionKind, timeoutText: string): Promise<SubscriptionEvent> {
+    return new Promise((resolve, reject) => {
+      const off = this.onEvent((event) => {
+        if (event.topic !== topic || event.kind !== kind) return;
+        off();
+        this.host.clock.clear(timer);
+        resolve(event);
+      });
+      const timer = this.host.clock.setTimeout(() => {
+        off();
+        reject(new Error(timeoutText));
+      }, SUBSCRIBE_TIMEOUT_MS);
+    });
+  }
+}
