@@ -29,7 +29,12 @@ describe('code lookups fall back to their default member', () => {
 it('prints every member as its type name and member name', () => {
   expect(String(Region.china)).toBe('Region.china');
   expect(`${HostPermission.manager}`).toBe('HostPermission.manager');
-  expect(enumValues(Avatar).map(String)).toEqual(['Avatar.avatar0', 'Avatar.avatar1', 'Avatar.avatar2', 'Avatar.avatar3']);
+  expect(enumValues(Avatar).map(String)).toEqual([
+    'Avatar.avatar0',
+    'Avatar.avatar1',
+    'Avatar.avatar2',
+    'Avatar.avatar3',
+  ]);
 });
 
 it('shows each avatar with the image of its own number', () => {

@@ -3,7 +3,15 @@ import { defineEnum, findMember, type MemberOf } from './enumeration';
 /** Server regions. Broker host and REST base address of each come from the build settings. */
 export const Region = defineEnum('Region', {
   china: { code: 0, brokerPort: 8883, brokerUser: 'app', tls: true, restPath: '/api', nameZh: '中国', nameEn: 'China' },
-  global: { code: 1, brokerPort: 8883, brokerUser: 'app', tls: true, restPath: '/rnapi', nameZh: '国际', nameEn: 'Global' },
+  global: {
+    code: 1,
+    brokerPort: 8883,
+    brokerUser: 'app',
+    tls: true,
+    restPath: '/rnapi',
+    nameZh: '国际',
+    nameEn: 'Global',
+  },
 });
 export type Region = MemberOf<typeof Region>;
 export type RegionName = Region['name'];

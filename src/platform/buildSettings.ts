@@ -66,7 +66,8 @@ function readRegion(raw: unknown, fallback: RegionEndpoints): RegionEndpoints {
   const port = r.brokerPort;
   return {
     brokerHost: text(r.brokerHost, fallback.brokerHost),
-    brokerPort: typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback.brokerPort,
+    brokerPort:
+      typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? port : fallback.brokerPort,
     brokerWsUrl: text(r.brokerWsUrl, fallback.brokerWsUrl),
     restBaseUrl: text(r.restBaseUrl, fallback.restBaseUrl),
   };
