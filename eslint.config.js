@@ -6,9 +6,12 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*'] },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
+      // A table and its member type share one name on purpose; tsc catches real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
@@ -16,4 +19,6 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   { files: ['scripts/**', '.ci/**', '*.config.js'], languageOptions: { globals: globals.node } },
+  // The Expo config runs in Node at build time, where reading variables by name is the point.
+  { files: ['app.config.ts'], rules: { 'expo/no-dynamic-env-var': 'off' } },
 ]);

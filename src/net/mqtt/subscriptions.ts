@@ -57,19 +57,24 @@ export class Subscriptions {
     return () => this.listeners.delete(listener);
   }
 
-  subscribe(topic: string): Promise<boolean> {
+  /**
+   * A topic that is active, or pending (sent and not yet acknowledged), is not sent again; only the
+   * scheduled retry of a subscription that timed out sends it anew (`resend`).
+   */
+  subscribe(topic: string, resend = false): Promise<boolean> {
     return this.lock.run(async () => {
       const client = this.host.connectedClient();
       if (!client) return false;
-      if (this.topicStatus(topic) !== 'none') return true;
+      const status = this.topicStatus(topic);
+      if (status === 'active' || (status === 'pending' && !resend)) return true;
       const acknowledged = this.nextEvent(topic, 'subscribe', `Subscribe ${topic} timeout`);
       this.states.set(topic, 'pending');
       client.subscribe(topic, { qos: 0 }, (error) => this.onSubscribeResult(client, topic, error));
       try {
         return (await acknowledged).ok;
       } catch (error) {
+        // The SUBSCRIBE stays out there (a late SUBACK still counts); the retry sends it again.
         this.host.logger.error(String(error instanceof Error ? error.message : error));
-        if (this.states.get(topic) === 'pending') this.states.delete(topic);
         this.scheduleRetry(topic, 'subscribe');
         return false;
       }
@@ -133,7 +138,7 @@ export class Subscriptions {
     if (this.retries.has(key)) return;
     const handle = this.host.clock.setTimeout(() => {
       this.retries.delete(key);
-      void (kind === 'subscribe' ? this.subscribe(topic) : this.unsubscribe(topic));
+      void (kind === 'subscribe' ? this.subscribe(topic, true) : this.unsubscribe(topic));
     }, SUBSCRIBE_RETRY_MS);
     this.retries.set(key, handle);
   }
