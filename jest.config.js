@@ -7,7 +7,19 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       // Platform variants: `name.node.ts` wins over the phone's `name.ts` in Node.
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // Node 20 runs modern JavaScript as it is: strip types and turn ESM into CJS, nothing more.
+      // (aedes checks that its persistence's setup is a native async function.)
+      transform: {
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
       // aedes@1 and @noble/ciphers@2 are ESM-only: let babel-jest turn them into CJS.
       transformIgnorePatterns: ['/node_modules/(?!(aedes|aedes-.*|@noble)/)'],
     },
