@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { ValueNotifier } from '../../src/model/notifier';
 import { MqttManager, type MqttUserSource } from '../../src/net/mqtt/mqttManager';
 import type { MqttStatus } from '../../src/net/mqtt/mqttStatus';
-import type { BuildSettings } from '../../src/platform/buildSettings';
+import { defaultBuildSettings, type BuildSettings } from '../../src/platform/buildSettings';
 import { ManualClock } from '../../src/platform/manualClock';
 import { MemoryLogger } from '../../src/platform/logger';
 import { createMqttClient } from '../../src/platform/mqttTransport.node';
@@ -19,6 +19,7 @@ export function settingsFor(broker: BrokerPeer, overrides: Partial<BuildSettings
     restBaseUrl: 'https://127.0.0.1:1/api',
   };
   return {
+    ...defaultBuildSettings,
     regions: { china: region, global: region },
     brokerPassword: broker.password,
     extraCaPem: broker.caPem,
