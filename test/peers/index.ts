@@ -1,0 +1,127 @@
+import { Region } from '../../src/model/enums';
+import { defaultBuildSettings, type BuildSettings, type RegionEndpoints } from '../../src/platform/buildSettings';
+import { startBroker, type BrokerOptions, type BrokerPeer } from './broker';
+import { startHostSimulator, type HostDevice, type HostSimulator } from './hostSimulator';
+
+export * from './broker';
+export * from './certificates';
+export * from './hostBytes';
+export * from './hostSimulator';
+export * from './recordLog';
+export * from './testClient';
+
+export interface HostSeed {
+  readonly mac: string;
+  readonly devices: readonly HostDevice[];
+}
+
+/**
+ * The simulated installation. The first mac changes under normalisation (upper case, colons), the
+ * second is already in normal form, so both ways of writing a mac are exercised.
+ */
+export const SEED_HOSTS: readonly HostSeed[] = [
+  {
+    mac: 'A4:C1:38:0A:1B:2C',
+    devices: [
+      {
+        id: '00124b0023a1b2c3',
+        type: '0100',
+        '0000_0004': '42_ZHome',
+        '0000_0005': '42_SW-1',
+        '0006_0000': '10_00',
+        onoffline: true,
+      },
+      {
+        id: '00124b0023a1b2c4',
+        type: '0101',
+        '0000_0004': '42_ZHome',
+        '0000_0005': '42_DIM-1',
+        '0006_0000': '10_01',
+        '0008_0000': '20_7f',
+        onoffline: true,
+      },
+      {
+        id: '00124b0023a1b2c5',
+        type: '0402',
+        '0000_0004': '42_ZHome',
+        '0000_0005': '42_DOOR-1',
+        '0500_0001': '21_1500',
+        '0500_0002': '19_0000',
+        onoffline: true,
+      },
+    ],
+  },
+  {
+    mac: '8c0f6f1e2d3c',
+    devices: [
+      {
+        id: '00124b0031c4d5e6',
+        type: '0009',
+        '0000_0004': '42_ZHome',
+        '0000_0005': '42_PLUG-1',
+        '0006_0000': '10_01',
+        onoffline: true,
+      },
+      {
+        id: '00124b0031c4d5e7',
+        type: '0302',
+        '0000_0004': '42_ZHome',
+        '0000_0005': '42_TH-1',
+        '0402_0000': '29_d809',
+        '0405_0000': '21_8813',
+        onoffline: false,
+      },
+    ],
+  },
+];
+
+/** The cloud simulator does not exist yet; nothing listens here, so REST calls fail fast. */
+const REST_PLACEHOLDER_ORIGIN = 'https://127.0.0.1:1';
+
+export interface PeersOptions {
+  readonly broker?: BrokerOptions;
+  readonly hosts?: readonly HostSeed[];
+}
+
+export interface Peers {
+  readonly broker: BrokerPeer;
+  readonly hosts: readonly HostSimulator[];
+  /** Build settings that point both regions at these peers. */
+  readonly settings: BuildSettings;
+  close(): Promise<void>;
+}
+
+/** A broker and one simulated host per seed, all connected; `close()` ends them in reverse order. */
+export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
+  const broker = await startBroker(options.broker);
+  const hosts: HostSimulator[] = [];
+  const close = async (): Promise<void> => {
+    await Promise.all(hosts.map((host) => host.stop()));
+    await broker.close();
+  };
+  try {
+    for (const seed of options.hosts ?? SEED_HOSTS) {
+      hosts.push(await startHostSimulator({ broker, mac: seed.mac, devices: seed.devices }));
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { broker, hosts, settings: peerBuildSettings(broker), close };
+}
+
+export function peerBuildSettings(broker: BrokerPeer): BuildSettings {
+  const region = (restPath: string): RegionEndpoints => ({
+    brokerHost: broker.host,
+    brokerPort: broker.tlsPort,
+    brokerWsUrl: broker.wsUrl,
+    restBaseUrl: `${REST_PLACEHOLDER_ORIGIN}${restPath}`,
+  });
+  // Settings that have no peer of their own keep the defaults, which are the dev stack's.
+  return {
+    ...defaultBuildSettings,
+    regions: { china: region(Region.china.restPath), global: region(Region.global.restPath) },
+    brokerPassword: broker.password,
+    extraCaPem: broker.caPem,
+  };
+}
