@@ -15,7 +15,7 @@ export interface ReadonlyValueNotifier<T> extends Listenable {
  * A listener that throws does not stop the others.
  */
 export class ValueNotifier<T> implements ReadonlyValueNotifier<T> {
-  private current: T;
+  protected current: T;
   private readonly listeners = new Set<Listener>();
 
   constructor(initial: T) {
@@ -53,5 +53,16 @@ export class ValueNotifier<T> implements ReadonlyValueNotifier<T> {
         console.error('notifier listener failed', error);
       }
     }
+  }
+}
+
+/**
+ * A change signal: every assignment notifies, also of an equal value. Listeners read the data from
+ * the store; the value itself says little.
+ */
+export class PulseNotifier<T> extends ValueNotifier<T> {
+  set(value: T): void {
+    this.current = value;
+    this.notify();
   }
 }
