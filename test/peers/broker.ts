@@ -6,7 +6,6 @@ import { createWebSocketStream, WebSocketServer } from 'ws';
 
 import { DEFAULT_BROKER_PASSWORD } from '../../src/platform/buildSettings';
 import { makeCertificates, type CertificateSet } from './certificates';
-import { memoryPersistence } from './memoryPersistence';
 import { RecordLog } from './recordLog';
 
 export const BROKER_HOST = '127.0.0.1';
@@ -209,7 +208,6 @@ class LocalBroker implements BrokerPeer {
   private async open(): Promise<void> {
     const aedes = await Aedes.createBroker({
       id: this.node,
-      persistence: memoryPersistence(),
       authenticate: (_client, username, password, done) => {
         if (username === this.user && password !== undefined && password.toString('utf8') === this.password) {
           done(null, true);
