@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       regions: { china: region('CHINA'), global: region('GLOBAL') },
       brokerPassword: env('BROKER_PASSWORD'),
       extraCaPem: env('EXTRA_CA_PEM'),
+      aesKey: env('AES_KEY'),
+      aesIv: env('AES_IV'),
     },
   },
 });

@@ -20,6 +20,9 @@ export interface BuildSettings {
   readonly brokerPassword: string;
   /** PEM of an extra certificate authority to trust (the local dev stack's); empty when none. */
   readonly extraCaPem: string;
+  /** Key and initialisation vector under which passwords travel to the cloud: 16 UTF-8 bytes each, never logged. */
+  readonly aesKey: string;
+  readonly aesIv: string;
 }
 
 /**
@@ -28,6 +31,9 @@ export interface BuildSettings {
  */
 export const DEV_STACK_PORTS = { brokerTls: 18883, brokerWs: 18083, cloud: 18080 } as const;
 export const DEFAULT_BROKER_PASSWORD = 'DevBrokerPassword026';
+/** The dev stack's cloud holds the same pair; real builds set AES_KEY and AES_IV to the cloud's. */
+export const DEFAULT_AES_KEY = 'ZHomeDevAesKey16';
+export const DEFAULT_AES_IV = 'ZHomeDevAesIv016';
 
 function devRegion(path: string): RegionEndpoints {
   return {
@@ -42,6 +48,8 @@ export const defaultBuildSettings: BuildSettings = {
   regions: { china: devRegion('/api'), global: devRegion('/rnapi') },
   brokerPassword: DEFAULT_BROKER_PASSWORD,
   extraCaPem: '',
+  aesKey: DEFAULT_AES_KEY,
+  aesIv: DEFAULT_AES_IV,
 };
 
 /**
@@ -58,6 +66,8 @@ export function readBuildSettings(raw: unknown): BuildSettings {
     },
     brokerPassword: text(input.brokerPassword, defaultBuildSettings.brokerPassword),
     extraCaPem: text(input.extraCaPem, defaultBuildSettings.extraCaPem),
+    aesKey: aesBlock(input.aesKey, defaultBuildSettings.aesKey),
+    aesIv: aesBlock(input.aesIv, defaultBuildSettings.aesIv),
   };
 }
 
@@ -71,6 +81,11 @@ function readRegion(raw: unknown, fallback: RegionEndpoints): RegionEndpoints {
     brokerWsUrl: text(r.brokerWsUrl, fallback.brokerWsUrl),
     restBaseUrl: text(r.restBaseUrl, fallback.restBaseUrl),
   };
+}
+
+/** An AES-128 key or IV text: exactly 16 bytes in UTF-8, else the default. */
+function aesBlock(value: unknown, fallback: string): string {
+  return typeof value === 'string' && new TextEncoder().encode(value).length === 16 ? value : fallback;
 }
 
 function asRecord(value: unknown): Record<string, unknown> {
