@@ -1,0 +1,4 @@
+/** Node has no default application to hand addresses to. */
+export async function openWithSystem(url: string): Promise<void> {
+  throw new Error('no URL launcher in Node');
+}
