@@ -1,0 +1,195 @@
+/**
+ * Draws the application's own images as small SVGs and writes them as PNGs under assets/images/,
+ * at the paths of the model's image table (src/model/images.ts): one drawing per file named there.
+ *
+ *   npx tsx scripts/drawImages.ts          write the files
+ *   npx tsx scripts/drawImages.ts --check  exit 1 when a committed file differs from its drawing
+ *
+ * Icons are one dark colour on a transparent ground, drawn on a 48-unit grid with 3-unit round
+ * strokes, because pages tint them (red, grey, black) and tinting keeps only the alpha. Avatars,
+ * the flag and the run button are in colour and are shown as they are.
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { imageFiles, imagePath, type ImageFile } from '../src/model/images';
+
+const ROOT = join(__dirname, '..');
+const INK = '#1E1B18';
+/** Icons are shown at up to 48 logical pixels; 3× covers the densest phone screens. */
+const ICON_PX = 144;
+
+interface Drawing {
+  /** SVG elements on the 48 × 48 grid (or the viewBox given). */
+  readonly body: string;
+  readonly viewBox?: string;
+  readonly widthPx?: number;
+  readonly heightPx?: number;
+  /** Coloured drawings set their own fills; icons inherit the ink stroke. */
+  readonly colour?: boolean;
+}
+
+const icon = (body: string): Drawing => ({ body });
+
+/** A five-pointed star centred at (cx, cy), outer radius r, first point at `angle` degrees from up. */
+function star(cx: number, cy: number, r: number, angle = 0): string {
+  const points: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const radius = i % 2 === 0 ? r : r * 0.382;
+    const a = ((angle + i * 36) * Math.PI) / 180;
+    points.push(`${(cx + radius * Math.sin(a)).toFixed(3)},${(cy - radius * Math.cos(a)).toFixed(3)}`);
+  }
+  return `<polygon points="${points.join(' ')}" fill="#FFDE00" stroke="none"/>`;
+}
+
+function avatar(background: string, shirt: string): Drawing {
+  return {
+    colour: true,
+    widthPx: 192,
+    heightPx: 192,
+    body: `<circle cx="24" cy="24" r="24" fill="${background}"/>
+      <circle cx="24" cy="19" r="8" fill="#FFE3C8"/>
+      <path d="M8.5 40.5 C10 31 17 28 24 28 C31 28 38 31 39.5 40.5 A24 24 0 0 1 8.5 40.5 Z" fill="${shirt}"/>`,
+  };
+}
+
+/** A curtain on its rail, both drapes drawn from the rail down; `gap` opens them from the middle. */
+function drapes(gap: number): string {
+  const left = 24 - gap / 2;
+  const right = 24 + gap / 2;
+  return `<path d="M6 8 H42"/>
+    <path d="M8 8 V40 H${left} C${left - 3} 30 ${left - 3} 18 ${left} 8"/>
+    <path d="M40 8 V40 H${right} C${right + 3} 30 ${right + 3} 18 ${right} 8"/>`;
+}
+
+const drawings: Record<ImageFile, Drawing> = {
+  // Common controls.
+  'back.png': icon('<path d="M30 10 L16 24 L30 38"/>'),
+  'add.png': icon('<path d="M24 10 V38 M10 24 H38"/>'),
+  'search.png': icon('<circle cx="21" cy="21" r="11"/><path d="M29 29 L39 39"/>'),
+  'avatar_0.png': avatar('#F2B8A2', '#C02F2F'),
+  'avatar_1.png': avatar('#A9CCE3', '#2E6DA4'),
+  'avatar_2.png': avatar('#B8DDB0', '#3E8E41'),
+  'avatar_3.png': avatar('#E8D5A9', '#8A5A2B'),
+
+  // Application pages.
+  'me_host_me.png': icon(
+    `<rect x="8" y="20" width="32" height="18" rx="4"/><path d="M24 20 V13"/>
+     <path d="M18 9 A9 9 0 0 1 30 9"/><circle cx="16" cy="29" r="1.5" fill="${INK}"/>
+     <circle cx="24" cy="29" r="1.5" fill="${INK}"/><circle cx="32" cy="29" r="1.5" fill="${INK}"/>`,
+  ),
+  'host_update.png': icon(
+    `<path d="M38 24 A14 14 0 1 1 33.9 14.1"/><path d="M34 6 V14.5 H25.5"/><path d="M24 31 V18 M18.5 23.5 L24 18 L29.5 23.5"/>`,
+  ),
+
+  // Device logos.
+  'light2.png': icon(
+    `<rect x="9" y="9" width="30" height="30" rx="5"/><rect x="18" y="14" width="12" height="20" rx="2"/><path d="M18 24 H30"/>`,
+  ),
+  'socket2.png': icon(`<rect x="9" y="9" width="30" height="30" rx="5"/><path d="M19 18 V23 M29 18 V23 M24 28 V32"/>`),
+  'scene.png': icon(
+    `<rect x="9" y="9" width="30" height="30" rx="5"/><rect x="14" y="14" width="8" height="8" rx="1.5"/>
+     <rect x="26" y="14" width="8" height="8" rx="1.5"/><rect x="14" y="26" width="8" height="8" rx="1.5"/>
+     <rect x="26" y="26" width="8" height="8" rx="1.5"/>`,
+  ),
+  'curtain.png': icon(drapes(6)),
+  'light.png': icon(
+    `<path d="M17 33 C17 27 12 25 12 19 A12 12 0 0 1 36 19 C36 25 31 27 31 33 Z"/><path d="M18 38 H30 M20 42 H28"/>`,
+  ),
+  'sensorHumanInfrared.png': icon(
+    `<circle cx="20" cy="10" r="3.5"/><path d="M20 16 V29 L14 41 M20 29 L26 41 M12 22 L20 18 L28 22"/>
+     <path d="M33 17 A9 9 0 0 1 33 29 M38 13 A15 15 0 0 1 38 33"/>`,
+  ),
+  'sensorDoor.png': icon(
+    `<path d="M10 42 V6 H30 V42"/><path d="M6 42 H34"/><circle cx="25" cy="25" r="1.5" fill="${INK}"/>
+     <rect x="36" y="16" width="5" height="12" rx="1.5"/>`,
+  ),
+  'oneKeyButton.png': icon('<circle cx="24" cy="24" r="16"/><circle cx="24" cy="24" r="8"/>'),
+  'sensorWaterImmersion.png': icon(
+    `<path d="M24 6 C24 6 14 18 14 25 A10 10 0 0 0 34 25 C34 18 24 6 24 6 Z"/>
+     <path d="M6 41 C10 38 14 38 18 41 C22 44 26 44 30 41 C34 38 38 38 42 41"/>`,
+  ),
+  'sensorSmoke.png': icon(
+    `<path d="M8 12 H40 L36 20 H12 Z"/><circle cx="24" cy="16" r="1.5" fill="${INK}"/>
+     <path d="M17 26 C14 30 20 32 17 36 C15 39 18 41 17 43 M31 26 C28 30 34 32 31 36 C29 39 32 41 31 43"/>`,
+  ),
+  'sensorGas.png': icon(
+    `<path d="M24 6 C28 14 36 18 36 29 A12 12 0 0 1 12 29 C12 22 16 19 18 14 C20 19 22 20 24 20 C25 15 24 10 24 6 Z"/>
+     <path d="M24 41 A5 5 0 0 1 19 36 C19 32 24 28 24 28 C24 28 29 32 29 36 A5 5 0 0 1 24 41"/>`,
+  ),
+  'sensorEnv.png': icon(
+    `<path d="M14 28 V10 A4 4 0 0 1 22 10 V28 A7 7 0 1 1 14 28 Z"/><path d="M18 18 V32"/>
+     <path d="M35 14 C35 14 29 22 29 26 A6 6 0 0 0 41 26 C41 22 35 14 35 14 Z"/>`,
+  ),
+  'thermostat.png': icon(
+    `<circle cx="24" cy="24" r="17"/><path d="M24 24 L32 16"/><circle cx="24" cy="24" r="2" fill="${INK}"/>
+     <path d="M14 34 L16.5 31.5 M34 34 L31.5 31.5 M24 10 V13"/>`,
+  ),
+  'infraredRemoteController.png': icon(
+    `<path d="M10 40 V30 A14 14 0 0 1 38 30 V40 Z"/><circle cx="24" cy="32" r="3"/>
+     <path d="M16 12 A12 12 0 0 1 32 12 M12 6 A19 19 0 0 1 36 6"/>`,
+  ),
+  'unknown.png': icon(
+    `<rect x="8" y="8" width="32" height="32" rx="6"/><path d="M18.5 19 A5.5 5.5 0 1 1 26 24 C24.5 24.7 24 25.5 24 27.5"/>
+     <circle cx="24" cy="33.5" r="1.5" fill="${INK}"/>`,
+  ),
+  'curtainOpen.png': icon(
+    `${drapes(20)}<path d="M22 24 H17 M19.5 20.5 L16.5 24 L19.5 27.5 M26 24 H31 M28.5 20.5 L31.5 24 L28.5 27.5"/>`,
+  ),
+  'curtainClose.png': icon(
+    `${drapes(20)}<path d="M17 24 H22 M19 20.5 L22.5 24 L19 27.5 M31 24 H26 M29 20.5 L25.5 24 L29 27.5"/>`,
+  ),
+  'curtainStop.png': icon(`${drapes(20)}<path d="M21.5 19 V29 M26.5 19 V29"/>`),
+
+  // Flags: a 3 : 2 field, the large star and four small ones turned towards it.
+  'cn.png': {
+    colour: true,
+    viewBox: '0 0 30 20',
+    widthPx: 96,
+    heightPx: 64,
+    body: `<rect width="30" height="20" fill="#EE1C25"/>${star(5, 5, 3)}${star(10, 2, 1, 23)}${star(12, 4, 1, 46)}${star(12, 7, 1, 70)}${star(10, 9, 1, 21)}`,
+  },
+
+  // Automations: the run button of a scene card.
+  'execute.png': {
+    colour: true,
+    body: `<circle cx="24" cy="24" r="22" fill="#C02F2F"/><path d="M19 14 L34 24 L19 34 Z" fill="#FFFFFF"/>`,
+  },
+};
+
+function svgOf(drawing: Drawing): string {
+  const viewBox = drawing.viewBox ?? '0 0 48 48';
+  const width = drawing.widthPx ?? ICON_PX;
+  const height = drawing.heightPx ?? ICON_PX;
+  const paint = drawing.colour
+    ? ''
+    : ` fill="none" stroke="${INK}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}"><g${paint}>${drawing.body}</g></svg>`;
+}
+
+function render(drawing: Drawing): Buffer {
+  return new Resvg(svgOf(drawing), { fitTo: { mode: 'original' } }).render().asPng();
+}
+
+function main(): void {
+  const check = process.argv.includes('--check');
+  const stale: string[] = [];
+  for (const file of imageFiles()) {
+    const target = join(ROOT, imagePath(file));
+    const png = render(drawings[file]);
+    if (check) {
+      if (!existsSync(target) || !readFileSync(target).equals(png)) stale.push(imagePath(file));
+      continue;
+    }
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, png);
+  }
+  if (stale.length > 0) {
+    console.error(`images out of date: ${stale.join(', ')}; run npx tsx scripts/drawImages.ts`);
+    process.exit(1);
+  }
+  if (!check) console.log(`drew ${imageFiles().length} images under assets/images/`);
+}
+
+main();
