@@ -1,0 +1,4 @@
+export * from './fieldReaders';
+export * from './hostRecords';
+export * from './sceneRecords';
+export * from './accountRecords';
