@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { secretKey } from '../platform/secretStoreTypes';
-import { member, PersistedStore, type JsonDocument, type SecretValues, type StoreContext } from './persistedStore';
+import { member, PersistedStore, type JsonDocument, type SecretValues } from './persistedStore';
 import { storeFixture } from './storeFixtures';
 
 interface Host {
@@ -13,10 +13,6 @@ interface Host {
 class HostsFixtureStore extends PersistedStore {
   readonly storageKey = 'hosts.dat';
   hosts: Host[] = [];
-
-  constructor(ctx: StoreContext) {
-    super(ctx);
-  }
 
   protected toJson(): JsonDocument {
     return { hosts: { data: this.hosts.map(({ mac, name }) => ({ mac, name })) } };

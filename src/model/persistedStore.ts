@@ -40,7 +40,7 @@ export abstract class PersistedStore {
   /** Secret names that may have an entry in the secret store, so a vanished one gets deleted. */
   private storedSecrets = new Set<string>();
 
-  protected constructor(protected readonly ctx: StoreContext) {
+  constructor(protected readonly ctx: StoreContext) {
     this.throttle = new Throttle(ctx.clock);
   }
 

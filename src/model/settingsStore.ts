@@ -1,4 +1,4 @@
-import { member, PersistedStore, type JsonDocument, type StoreContext } from './persistedStore';
+import { member, PersistedStore, type JsonDocument } from './persistedStore';
 
 /**
  * The application's own settings: onboarding consent, language and locale, server region, the
@@ -18,10 +18,6 @@ export class SettingsStore extends PersistedStore {
   readonly firstTimeInLoginScreen = this.savedNotifier(true);
   private province: string | null = null;
   private city: string | null = null;
-
-  constructor(ctx: StoreContext) {
-    super(ctx);
-  }
 
   get provinceName(): string | null {
     return this.province;

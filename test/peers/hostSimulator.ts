@@ -59,6 +59,8 @@ export interface HostSimulator {
   setMalformed(malformed: boolean): void;
   publishRaw(topic: string, text: string): Promise<void>;
   waitForCommand(predicate: (command: ReceivedCommand) => boolean, ms: number): Promise<ReceivedCommand>;
+  /** Resolves once the host is connected and subscribed to its command topic (again, after a loss). */
+  waitUntilListening(ms: number): Promise<void>;
   /** Forget what was received, sent and found wrong so far. */
   clearRecords(): void;
   stop(): Promise<void>;
@@ -168,6 +170,8 @@ class SimulatedHost implements HostSimulator {
   private malformed = false;
   private replyDelayMs = 0;
   private readonly commands = new RecordLog<ReceivedCommand>();
+  // When the command topic was last subscribed; emptied while the connection is down.
+  private readonly listens = new RecordLog<number>();
   private readonly outgoing: SentMessage[] = [];
   private readonly replyTimers = new Set<NodeJS.Timeout>();
 
@@ -232,8 +236,18 @@ class SimulatedHost implements HostSimulator {
       keepalive: HOST_KEEPALIVE_S,
       connectTimeout: HOST_CONNECT_TIMEOUT_MS,
       reconnectPeriod: HOST_RECONNECT_PERIOD_MS,
+      // Subscribed again by hand after every connect, so that `waitUntilListening` knows when.
+      resubscribe: false,
     });
     this.client = client;
+    client.on('message', (topic, payload) => this.onMessage(topic, payload));
+    client.on('close', () => this.listens.clear());
+    client.on('connect', () => {
+      client
+        .subscribeAsync(this.commandTopic, { qos: 0 })
+        .then(() => this.listens.add(Date.now()))
+        .catch(() => undefined); // the connection went again; the next connect subscribes
+    });
     try {
       await new Promise<void>((resolve, reject) => {
         client.once('connect', () => resolve());
@@ -246,14 +260,18 @@ class SimulatedHost implements HostSimulator {
     }
     // Later errors (a restarted broker, a dropped connection) end in the client's own reconnect.
     client.on('error', () => undefined);
-    client.on('message', (topic, payload) => this.onMessage(topic, payload));
-    await client.subscribeAsync(this.commandTopic, { qos: 0 });
+    await this.waitUntilListening(HOST_CONNECT_TIMEOUT_MS);
+  }
+
+  async waitUntilListening(ms: number): Promise<void> {
+    await this.listens.waitFor(() => true, ms, `host ${this.mac} subscription`);
   }
 
   async stop(): Promise<void> {
     for (const timer of this.replyTimers) clearTimeout(timer);
     this.replyTimers.clear();
     this.commands.failAll(`host ${this.mac} stopped`);
+    this.listens.failAll(`host ${this.mac} stopped`);
     const client = this.client;
     this.client = undefined;
     if (client) await client.endAsync();

@@ -5,6 +5,8 @@ import { encodeHostText } from './hostBytes';
 import { SEED_HOSTS, startPeers, type Peers } from './index';
 
 const ANSWER_WITHIN_MS = 3000;
+// Hosts retry once a second; two tries are plenty on loopback.
+const HOSTS_BACK_WITHIN_MS = 5000;
 
 let peers: Peers;
 
@@ -81,6 +83,30 @@ describe('local peers', () => {
       });
       const counts = await Promise.all(SEED_HOSTS.map((seed, i) => deviceCount(client, seed.mac, 500 + i)));
       expect(counts).toEqual(SEED_HOSTS.map((seed) => ({ deviceNumber: seed.devices.length })));
+    } finally {
+      await client.endAsync(true);
+    }
+  });
+
+  it('hosts reconnect, listen again and answer after the broker restarts', async () => {
+    await peers.broker.stop();
+    await peers.broker.start();
+    await Promise.all(peers.hosts.map((host) => host.waitUntilListening(HOSTS_BACK_WITHIN_MS)));
+
+    const client = connect({
+      ...fromSettings[0]!.options(peers.settings),
+      protocolVersion: 4,
+      username: peers.broker.user,
+      password: peers.settings.brokerPassword,
+      reconnectPeriod: 0,
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        client.once('connect', () => resolve());
+        client.once('error', reject);
+      });
+      const seed = SEED_HOSTS[0]!;
+      expect(await deviceCount(client, seed.mac, 900)).toEqual({ deviceNumber: seed.devices.length });
     } finally {
       await client.endAsync(true);
     }
