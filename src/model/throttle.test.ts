@@ -30,6 +30,11 @@ describe('throttled calls', () => {
       runs: ['0:call0', '2000:call0', '3000:call1', '5000:call1'],
     },
     {
+      name: 'a steady stream of calls runs once per window, always with the latest call',
+      calls: Array.from({ length: 20 }, (_, i) => i * 500),
+      runs: ['0:call0', '2000:call3', '4000:call7', '6000:call11', '8000:call15', '10000:call19'],
+    },
+    {
       name: 'a call just before the window ends runs at its end',
       calls: [0, 1999],
       runs: ['0:call0', '2000:call1'],
