@@ -121,6 +121,11 @@ describe('broker', () => {
         });
       });
       expect(outcome).toEqual({ failed: true, granted: [0x80, 0] });
+      const id = subscriber.options.clientId;
+      expect(broker.subscriptions.filter((s) => s.clientId === id)).toEqual([
+        { clientId: id, topic: 'gw/refused/#', granted: 0x80 },
+        { clientId: id, topic: 'gw/granted/#', granted: 0 },
+      ]);
     } finally {
       broker.allowSubscribe('gw/refused/#');
     }

@@ -36,6 +36,13 @@ export interface PublishedMessage {
   readonly clientId: string;
 }
 
+/** One topic filter of a SUBSCRIBE and what the broker granted for it (0x80: refused). */
+export interface SubscriptionRecord {
+  readonly clientId: string;
+  readonly topic: string;
+  readonly granted: number;
+}
+
 export interface BrokerPeer {
   readonly host: string;
   readonly tlsPort: number;
@@ -52,6 +59,9 @@ export interface BrokerPeer {
   readonly published: readonly PublishedMessage[];
   clearPublished(): void;
   waitForPublish(predicate: (message: PublishedMessage) => boolean, ms: number): Promise<PublishedMessage>;
+  /** Every subscription answered since the broker last started, e.g. a host listening again after a restart. */
+  readonly subscriptions: readonly SubscriptionRecord[];
+  waitForSubscription(predicate: (record: SubscriptionRecord) => boolean, ms: number): Promise<SubscriptionRecord>;
   /** Ids of the clients connected right now. */
   connectedClients(): string[];
   /** Answer every later subscription of exactly this topic filter with SUBACK 0x80. */
@@ -103,6 +113,7 @@ class LocalBroker implements BrokerPeer {
   // Topic filter -> the held authorisation callbacks of subscriptions waiting for their SUBACK.
   private readonly withheld = new Map<string, (() => void)[]>();
   private readonly log = new RecordLog<PublishedMessage>();
+  private readonly subscribeLog = new RecordLog<SubscriptionRecord>();
 
   constructor(
     private readonly certificates: CertificateSet,
@@ -141,6 +152,14 @@ class LocalBroker implements BrokerPeer {
 
   waitForPublish(predicate: (message: PublishedMessage) => boolean, ms: number): Promise<PublishedMessage> {
     return this.log.waitFor(predicate, ms, 'broker publish');
+  }
+
+  get subscriptions(): readonly SubscriptionRecord[] {
+    return this.subscribeLog.entries;
+  }
+
+  waitForSubscription(predicate: (record: SubscriptionRecord) => boolean, ms: number): Promise<SubscriptionRecord> {
+    return this.subscribeLog.waitFor(predicate, ms, 'broker subscription');
   }
 
   connectedClients(): string[] {
@@ -186,6 +205,7 @@ class LocalBroker implements BrokerPeer {
     const running = this.current;
     if (!running) return;
     this.current = undefined;
+    this.subscribeLog.clear();
     // Held subscriptions belong to connections that are about to go; the holds themselves stay.
     for (const held of this.withheld.values()) held.length = 0;
     const { aedes, tlsServer, httpServer, wss, sockets } = running;
@@ -203,6 +223,7 @@ class LocalBroker implements BrokerPeer {
   async close(): Promise<void> {
     await this.stop();
     this.log.failAll('broker closed');
+    this.subscribeLog.failAll('broker closed');
   }
 
   private async open(): Promise<void> {
@@ -228,6 +249,9 @@ class LocalBroker implements BrokerPeer {
       // A client taken over by a newer one with the same id leaves after the newcomer arrived.
       if (this.clients.get(client.id) === client) this.clients.delete(client.id);
       this.announce(aedes, client.id, 'disconnected');
+    });
+    aedes.on('subscribe', (subscriptions, client) => {
+      for (const { topic, qos } of subscriptions) this.subscribeLog.add({ clientId: client.id, topic, granted: qos });
     });
     aedes.on('publish', (packet, client) => {
       if (!client) return; // the broker's own notices

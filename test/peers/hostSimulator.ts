@@ -59,8 +59,6 @@ export interface HostSimulator {
   setMalformed(malformed: boolean): void;
   publishRaw(topic: string, text: string): Promise<void>;
   waitForCommand(predicate: (command: ReceivedCommand) => boolean, ms: number): Promise<ReceivedCommand>;
-  /** Resolves once the host is connected and subscribed to its command topic (again, after a loss). */
-  waitUntilListening(ms: number): Promise<void>;
   /** Forget what was received, sent and found wrong so far. */
   clearRecords(): void;
   stop(): Promise<void>;
@@ -236,7 +234,7 @@ class SimulatedHost implements HostSimulator {
       keepalive: HOST_KEEPALIVE_S,
       connectTimeout: HOST_CONNECT_TIMEOUT_MS,
       reconnectPeriod: HOST_RECONNECT_PERIOD_MS,
-      // Subscribed again by hand after every connect, so that `waitUntilListening` knows when.
+      // Subscribed again by hand after every connect, so that start-up can wait for it.
       resubscribe: false,
     });
     this.client = client;
@@ -260,11 +258,7 @@ class SimulatedHost implements HostSimulator {
     }
     // Later errors (a restarted broker, a dropped connection) end in the client's own reconnect.
     client.on('error', () => undefined);
-    await this.waitUntilListening(HOST_CONNECT_TIMEOUT_MS);
-  }
-
-  async waitUntilListening(ms: number): Promise<void> {
-    await this.listens.waitFor(() => true, ms, `host ${this.mac} subscription`);
+    await this.listens.waitFor(() => true, HOST_CONNECT_TIMEOUT_MS, `host ${this.mac} subscription`);
   }
 
   async stop(): Promise<void> {

@@ -91,7 +91,13 @@ describe('local peers', () => {
   it('hosts reconnect, listen again and answer after the broker restarts', async () => {
     await peers.broker.stop();
     await peers.broker.start();
-    await Promise.all(peers.hosts.map((host) => host.waitUntilListening(HOSTS_BACK_WITHIN_MS)));
+    const listening = peers.hosts.map((host) =>
+      peers.broker.waitForSubscription(
+        (s) => s.clientId === host.clientId && s.topic === host.commandTopic && s.granted === 0,
+        HOSTS_BACK_WITHIN_MS,
+      ),
+    );
+    await Promise.all(listening);
 
     const client = connect({
       ...fromSettings[0]!.options(peers.settings),

@@ -1,0 +1,206 @@
+/**
+ * The local dev stack, run by `npm start`: the broker and the simulated hosts, then the Expo web
+ * server pointed at them. `npm start -- --peers-only` starts the peers alone.
+ *
+ * What a tool needs to reach the stack is printed and written to .devstack.json (git-ignored).
+ * Environment overrides: DEVSTACK_BROKER_TLS_PORT, DEVSTACK_BROKER_WS_PORT, DEVSTACK_APP_PORT and
+ * BROKER_PASSWORD (the same variable the app's build reads, so the two always agree).
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { DEFAULT_BROKER_PASSWORD, DEV_STACK_PORTS } from '../src/platform/buildSettings';
+import { startPeers, type Peers } from '../test/peers';
+
+const ROOT = path.resolve(__dirname, '..');
+const STATE_FILE = path.join(ROOT, '.devstack.json');
+const DEFAULT_APP_PORT = 8081;
+// Expo gets this long to stop after SIGTERM before it is killed.
+const EXPO_STOP_GRACE_MS = 5000;
+
+/** One running piece of the stack: what it adds to .devstack.json, what it prints, how it stops. */
+interface StackPart {
+  readonly document: Readonly<Record<string, unknown>>;
+  readonly summary: readonly string[];
+  /** Variables for the Expo server, so that the app it builds points at this part. */
+  readonly appEnv: Readonly<Record<string, string>>;
+  close(): Promise<void>;
+}
+
+// Read by name here, once, so that every override is listed in one place.
+const OVERRIDES = {
+  brokerTlsPort: { name: 'DEVSTACK_BROKER_TLS_PORT', value: process.env.DEVSTACK_BROKER_TLS_PORT },
+  brokerWsPort: { name: 'DEVSTACK_BROKER_WS_PORT', value: process.env.DEVSTACK_BROKER_WS_PORT },
+  appPort: { name: 'DEVSTACK_APP_PORT', value: process.env.DEVSTACK_APP_PORT },
+  brokerPassword: { name: 'BROKER_PASSWORD', value: process.env.BROKER_PASSWORD },
+} as const;
+
+interface Override {
+  readonly name: string;
+  readonly value: string | undefined;
+}
+
+function overrideText(override: Override): string | undefined {
+  return override.value === undefined || override.value === '' ? undefined : override.value;
+}
+
+function overridePort(override: Override, fallback: number): number {
+  const value = overrideText(override);
+  if (value === undefined) return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port <= 0 || port >= 65536)
+    throw new Error(`${override.name} is not a port: ${value}`);
+  return port;
+}
+
+async function startMqttPeers(): Promise<StackPart> {
+  const passwordOverride = overrideText(OVERRIDES.brokerPassword);
+  const peers: Peers = await startPeers({
+    broker: {
+      tlsPort: overridePort(OVERRIDES.brokerTlsPort, DEV_STACK_PORTS.brokerTls),
+      wsPort: overridePort(OVERRIDES.brokerWsPort, DEV_STACK_PORTS.brokerWs),
+      password: passwordOverride ?? DEFAULT_BROKER_PASSWORD,
+    },
+  });
+  const { broker, hosts, settings } = peers;
+  // The default is the dev stack's own published password, so it may be shown; an override may not.
+  const shownPassword =
+    passwordOverride === undefined ? `"${broker.password}" (the dev stack's default)` : 'from BROKER_PASSWORD';
+  return {
+    document: {
+      caPem: broker.caPem,
+      broker: {
+        host: broker.host,
+        tlsPort: broker.tlsPort,
+        wsPort: broker.wsPort,
+        wsUrl: broker.wsUrl,
+        user: broker.user,
+        password: broker.password,
+        node: broker.node,
+      },
+      hosts: hosts.map((host) => ({
+        mac: host.mac,
+        clientId: host.clientId,
+        commandTopic: host.commandTopic,
+        responseTopic: host.responseTopic,
+        devices: host.devices,
+      })),
+    },
+    summary: [
+      `broker   mqtts://${broker.host}:${broker.tlsPort} (TLS, generated CA in .devstack.json)`,
+      `         ${broker.wsUrl} (WebSocket, for the web build)`,
+      `         user "${broker.user}", password ${shownPassword}`,
+      ...hosts.map((host) => {
+        const id = host.clientId === host.mac ? '' : ` (client id ${host.clientId})`;
+        return `host     ${host.mac}${id}: ${host.devices.length} devices`;
+      }),
+    ],
+    appEnv: {
+      CHINA_BROKER_HOST: settings.regions.china.brokerHost,
+      CHINA_BROKER_PORT: String(settings.regions.china.brokerPort),
+      CHINA_BROKER_WS_URL: settings.regions.china.brokerWsUrl,
+      GLOBAL_BROKER_HOST: settings.regions.global.brokerHost,
+      GLOBAL_BROKER_PORT: String(settings.regions.global.brokerPort),
+      GLOBAL_BROKER_WS_URL: settings.regions.global.brokerWsUrl,
+      BROKER_PASSWORD: settings.brokerPassword,
+      EXTRA_CA_PEM: settings.extraCaPem,
+    },
+    close: () => peers.close(),
+  };
+}
+
+/**
+ * Started in this order, stopped in reverse. The cloud simulator (REST paths, demo account) and
+ * the weather and IP-location stubs join this list as parts of their own; each adds its section
+ * to .devstack.json, its lines to the summary and its address to the app's variables.
+ */
+const PARTS: readonly (() => Promise<StackPart>)[] = [startMqttPeers];
+
+async function main(): Promise<void> {
+  // Output piped into a reader that went away (`npm start | head`) must not stop the shutdown.
+  process.stdout.on('error', () => undefined);
+  const args = process.argv.slice(2);
+  const peersOnly = args.includes('--peers-only');
+  const unknown = args.filter((a) => a !== '--peers-only');
+  if (unknown.length > 0) throw new Error(`unknown arguments: ${unknown.join(' ')} (only --peers-only)`);
+  const appPort = overridePort(OVERRIDES.appPort, DEFAULT_APP_PORT);
+
+  const parts: StackPart[] = [];
+  let expo: ChildProcess | undefined;
+  let stopping: Promise<void> | undefined;
+
+  const stop = (exitCode: number): Promise<void> => {
+    stopping ??= (async () => {
+      if (expo) await stopChild(expo);
+      for (const part of [...parts].reverse()) {
+        await part
+          .close()
+          .catch((error: unknown) => process.stderr.write(`dev stack: stopping failed: ${String(error)}\n`));
+      }
+      process.exitCode = exitCode;
+    })();
+    return stopping;
+  };
+  const onSignal = (signal: NodeJS.Signals): void => {
+    process.stdout.write(`\ndev stack: ${signal}, stopping\n`);
+    void stop(0);
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+
+  try {
+    for (const startPart of PARTS) parts.push(await startPart());
+  } catch (error) {
+    await stop(1);
+    throw error;
+  }
+  if (stopping) return; // a signal arrived while the parts were starting
+
+  const appUrl = peersOnly ? null : `http://localhost:${appPort}`;
+  const document = Object.assign(
+    { startedAt: new Date().toISOString(), app: { url: appUrl } },
+    ...parts.map((p) => p.document),
+  );
+  await writeFile(STATE_FILE, `${JSON.stringify(document, null, 2)}\n`, 'utf8');
+
+  const lines = [
+    'dev stack is up',
+    ...parts.flatMap((p) => p.summary),
+    `app      ${appUrl ?? 'not started (--peers-only)'}`,
+    `wrote    ${STATE_FILE}`,
+    'Ctrl-C stops everything',
+  ];
+  process.stdout.write(`${lines.map((l, i) => (i === 0 ? l : `  ${l}`)).join('\n')}\n`);
+
+  if (peersOnly) return;
+  const appEnv = Object.assign({}, ...parts.map((p) => p.appEnv)) as Record<string, string>;
+  expo = spawn('npx', ['expo', 'start', '--web', '--port', String(appPort)], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...appEnv, EXPO_OFFLINE: '1' },
+  });
+  expo.once('exit', (code) => {
+    expo = undefined;
+    if (stopping) return;
+    process.stdout.write(`dev stack: the Expo server ended (${code ?? 'signal'}), stopping\n`);
+    void stop(code ?? 0);
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), EXPO_STOP_GRACE_MS);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`dev stack: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+});
