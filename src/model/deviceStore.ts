@@ -1,0 +1,329 @@
+import { deviceTypeName, deviceTypeOf } from './deviceType';
+import { OFF_VALUE, ON_OFF_KEY, ON_VALUE, isDeviceOn, type DeviceState } from './deviceState';
+import { BroadcastStream, postEvent } from './messageBus';
+import { PulseNotifier, ValueNotifier, type Listener, type Unsubscribe } from './notifier';
+import {
+  mapText,
+  member,
+  PersistedStore,
+  type JsonDocument,
+  type SecretValues,
+  type StoreContext,
+} from './persistedStore';
+import { Device, DeviceList, type InfraredKeySet } from './records';
+import { sortByOrder } from './sortOrder';
+import type { Failure } from './hostStore';
+
+export const NO_ROOM_TEXT = '未设置区域';
+
+/** The host commands the device store sends. */
+export interface DeviceStoreCommands {
+  controlDevice(
+    mac: string,
+    deviceId: string,
+    key: string,
+    value: string,
+    onSuccess: (ok: boolean) => void,
+    onFail: Failure,
+    protocol: string | null,
+  ): void;
+  queryHostDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): void;
+}
+
+/** What a cloud call gives back: success by `isOk`. */
+export interface CloudOutcome {
+  readonly isOk: boolean;
+}
+
+/** The cloud calls of the device store. */
+export interface DeviceCloud<R extends CloudOutcome = CloudOutcome> {
+  deleteDeviceName(mac: string, deviceIds: string): Promise<unknown>;
+  renameDevice(mac: string, deviceId: string, name: string, device: Device | undefined): Promise<R>;
+  /** Refills the device names (and the rooms' device map). */
+  fetchDeviceNames(mac: string): Promise<unknown>;
+}
+
+export interface DeviceStoreLinks<R extends CloudOutcome = CloudOutcome> {
+  readonly commands: DeviceStoreCommands;
+  readonly cloud: DeviceCloud<R>;
+  currentHostId(): string | null;
+  /** The name of the device's room, none when it has none. */
+  roomNameOf(device: Device): string | null;
+}
+
+/** A key list of an infrared remote, or (with none) the failure of loading one. */
+export interface InfraredEvent {
+  readonly deviceId: string;
+  readonly codeRef: { readonly irId: number; readonly type: number } | null;
+  readonly keySet: InfraredKeySet | null;
+}
+
+/**
+ * Whether a device id is the removed id or one of its sub-devices ("<id>_<n>"). The empty text
+ * matches nothing, so a short or empty id never removes unrelated devices.
+ */
+export function matchesRemovedId(deviceId: string, removed: string): boolean {
+  return removed !== '' && (deviceId === removed || deviceId.startsWith(`${removed}_`));
+}
+
+const WIFI_PASSWORD = 'wiFiPassword';
+const SHORT_ID_LENGTH = 6;
+
+/**
+ * The devices behind every host, their names, their live state and their display order. Live state
+ * is kept per device: storing one device's state notifies that device's watchers only (and the
+ * store's change signal when asked), so one card redraws, not the page.
+ */
+export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends PersistedStore {
+  readonly storageKey = 'device.dat';
+
+  readonly deviceCount = new PulseNotifier(0);
+  readonly changedDeviceId = new PulseNotifier('');
+  readonly renamedDeviceId = new PulseNotifier('');
+  readonly removedDeviceId = new PulseNotifier('');
+  /** The state built from the latest report alone (its attributes, not the merged state). */
+  readonly selectedDeviceState = new ValueNotifier<DeviceState | null>(null);
+  readonly infraredEvents = new BroadcastStream<InfraredEvent>();
+
+  wiFiSSID: string | null = null;
+  wiFiPassword: string | null = null;
+
+  private list: Device[] = [];
+  private readonly names = new Map<string, string>();
+  private readonly states = new Map<string, DeviceState>();
+  private readonly sortMap = new Map<string, number>();
+  private readonly watchers = new Map<string, Set<Listener>>();
+
+  constructor(
+    ctx: StoreContext,
+    private readonly links: () => DeviceStoreLinks<R>,
+  ) {
+    super(ctx);
+  }
+
+  get devices(): readonly Device[] {
+    return this.list;
+  }
+
+  get deviceNames(): ReadonlyMap<string, string> {
+    return this.names;
+  }
+
+  get deviceSortMap(): ReadonlyMap<string, number> {
+    return this.sortMap;
+  }
+
+  /** The device of the current host with that id. */
+  deviceById(id: string): Device | undefined {
+    const mac = this.links().currentHostId();
+    return this.list.find((d) => d.id === id && d.hostId === mac);
+  }
+
+  stateOf(id: string): DeviceState | undefined {
+    return this.states.get(id);
+  }
+
+  /** Watches one device's state; for the card or page that shows it. */
+  watchDevice(id: string, listener: Listener): Unsubscribe {
+    let set = this.watchers.get(id);
+    if (!set) {
+      set = new Set();
+      this.watchers.set(id, set);
+    }
+    const entry: Listener = () => listener();
+    set.add(entry);
+    return () => {
+      set.delete(entry);
+      if (set.size === 0 && this.watchers.get(id) === set) this.watchers.delete(id);
+    };
+  }
+
+  /** Stores a device's state, replacing the one kept before; `notify` also pulses `changedDeviceId`. */
+  putDeviceState(state: DeviceState, notify: boolean): void {
+    this.states.set(state.id, state);
+    const watchers = this.watchers.get(state.id);
+    if (watchers) {
+      for (const listener of [...watchers]) {
+        try {
+          listener();
+        } catch (error) {
+          this.ctx.logger.error('device watcher failed', error);
+        }
+      }
+    }
+    if (notify) this.changedDeviceId.set(state.id);
+  }
+
+  /** Merges a report into the device's state and stores it with notification. */
+  applyReport(id: string, reported: Readonly<Record<string, string>>, online: boolean): DeviceState {
+    const previous = this.states.get(id);
+    const merged: DeviceState = {
+      id,
+      online,
+      attributes: previous ? { ...previous.attributes, ...reported } : reported,
+    };
+    this.putDeviceState(merged, true);
+    return merged;
+  }
+
+  /** Marks every device whose id starts with `idPrefix` online or offline. */
+  setOnline(idPrefix: string, online: boolean): void {
+    for (const state of [...this.states.values()]) {
+      if (state.id.startsWith(idPrefix)) this.putDeviceState({ ...state, online }, true);
+    }
+  }
+
+  selectDeviceState(state: DeviceState): void {
+    this.selectedDeviceState.value = state;
+  }
+
+  addDevice(device: Device): void {
+    this.list = [...this.list.filter((d) => d.id !== device.id), device];
+    this.deviceCount.set(this.list.length);
+    this.saveLater();
+  }
+
+  replaceHostDevices(mac: string, devices: readonly Device[]): void {
+    this.list = [...this.list.filter((d) => d.hostId !== mac), ...devices];
+    this.deviceCount.set(this.list.length);
+    this.saveLater();
+  }
+
+  removeDevicesOfHost(mac: string): void {
+    for (const device of this.list) if (device.hostId === mac) this.names.delete(device.id);
+    this.list = this.list.filter((d) => d.hostId !== mac);
+    this.deviceCount.set(this.list.length);
+    this.saveLater();
+  }
+
+  /** A host reported that a device left: drop it, its sub-devices and their names; only on that host. */
+  async removeDevices(mac: string, id: string): Promise<void> {
+    const removed = this.list.filter((d) => d.hostId === mac && matchesRemovedId(d.id, id));
+    const removedIds = new Set(removed.map((d) => d.id));
+    const named = [...this.names.keys()].filter((key) => removedIds.has(key));
+    if (named.length > 0) {
+      void this.links()
+        .cloud.deleteDeviceName(mac, [...removedIds].join(','))
+        .catch((error: unknown) => this.ctx.logger.error('delete device names failed', error));
+    }
+    this.list = this.list.filter((d) => d.hostId !== mac || !removedIds.has(d.id));
+    for (const key of named) this.names.delete(key);
+    this.deviceCount.set(this.list.length);
+    this.removedDeviceId.set(id);
+    this.saveLater();
+  }
+
+  async renameDevice(mac: string, id: string, name: string): Promise<[boolean, R]> {
+    const result = await this.links().cloud.renameDevice(mac, id, name, this.deviceById(id));
+    if (!result.isOk) return [false, result];
+    this.names.set(id, name);
+    this.renamedDeviceId.set(id);
+    this.saveLater();
+    return [true, result];
+  }
+
+  /** Names from the cloud, then the device list from the host. */
+  async refreshDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): Promise<void> {
+    const links = this.links();
+    await links.cloud.fetchDeviceNames(mac);
+    links.commands.queryHostDevices(mac, onSuccess, onFail);
+  }
+
+  /** Replaces every stored name (the cloud's list of a host). */
+  setDeviceNames(names: ReadonlyMap<string, string>): void {
+    this.names.clear();
+    for (const [id, name] of names) this.names.set(id, name);
+    this.saveLater();
+  }
+
+  setDeviceOrders(orders: ReadonlyMap<string, number>): void {
+    for (const [id, order] of orders) this.sortMap.set(id, order);
+    this.deviceCount.set(orders.size);
+    this.saveLater();
+  }
+
+  sortedDevices(mac?: string | null): Device[] {
+    const host = mac === undefined ? this.links().currentHostId() : mac;
+    return sortByOrder(
+      this.list.filter((d) => d.hostId === host),
+      (d) => d.id,
+      this.sortMap,
+    );
+  }
+
+  /** Switches a device on when it is not reported on, off otherwise. */
+  toggleDevice(device: Device | null | undefined): void {
+    if (!device) return;
+    const value = isDeviceOn(this.states.get(device.id)) ? OFF_VALUE : ON_VALUE;
+    this.links().commands.controlDevice(
+      device.hostId,
+      device.id,
+      ON_OFF_KEY,
+      value,
+      () => undefined,
+      () => undefined,
+      device.protocol,
+    );
+  }
+
+  /** The user's name for the device, else its kind followed by the end of its id. */
+  deviceDisplayName(device: Device): string {
+    const name = this.names.get(device.id);
+    if (name) return name;
+    const id = device.id.length > SHORT_ID_LENGTH ? device.id.slice(-SHORT_ID_LENGTH) : device.id;
+    return deviceTypeName(deviceTypeOf(device.type, device.zoneType)) + id;
+  }
+
+  deviceRoomName(device: Device): string {
+    return this.links().roomNameOf(device) || NO_ROOM_TEXT;
+  }
+
+  /** An infrared key list could not be loaded: tell the user and the waiting page. */
+  onInfraredEvent(deviceId: string, text: string): void {
+    postEvent(text);
+    this.infraredEvents.add({ deviceId, codeRef: null, keySet: null });
+  }
+
+  clear(): void {
+    this.list = [];
+    this.names.clear();
+    this.states.clear();
+    this.deviceCount.set(0);
+    this.saveLater();
+  }
+
+  protected toJson(): JsonDocument {
+    return {
+      devices: DeviceList.toJson({ data: this.list }),
+      deviceNames: mapText(this.names),
+      wiFiSSID: this.wiFiSSID,
+      deviceSortMap: mapText(this.sortMap),
+    };
+  }
+
+  protected override secretValues(): ReadonlyMap<string, string | null> {
+    return new Map([[WIFI_PASSWORD, this.wiFiPassword]]);
+  }
+
+  protected override secretMembers(document: JsonDocument) {
+    return [{ name: WIFI_PASSWORD, plain: document[WIFI_PASSWORD] }];
+  }
+
+  protected applyJson(document: JsonDocument, secrets: SecretValues): void {
+    this.wiFiPassword = secrets.get(WIFI_PASSWORD) ?? null;
+    this.readMember(document, 'devices', (v) => (this.list = [...DeviceList.fromJson(v).data]));
+    this.readMember(document, 'deviceNames', (v) => replace(this.names, member.textMap(v, text)));
+    this.readMember(document, 'wiFiSSID', (v) => (this.wiFiSSID = member.textOrNull(v)));
+    this.readMember(document, 'deviceSortMap', (v) => replace(this.sortMap, member.textMap(v, member.int)));
+  }
+}
+
+function text(value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError(`expected a text, got ${typeof value}`);
+  return value;
+}
+
+function replace<T>(target: Map<string, T>, source: ReadonlyMap<string, T>): void {
+  target.clear();
+  for (const [k, v] of source) target.set(k, v);
+}
