@@ -1,0 +1,354 @@
+import { Device, HostInfo } from '../../model/records';
+import { CallbackType } from './callbackType';
+import { routerFixture } from './routerFixture';
+
+const MAC = 'A4:C1:38:0A:1B:2C';
+
+function item(id: string, extra: Record<string, unknown> = {}) {
+  return { id, type: '0100', '0006_0000': '10_00', onoffline: true, ...extra };
+}
+
+describe('replies complete their request by the payload key', () => {
+  it.each([
+    {
+      name: 'a firmware reply gives true',
+      type: CallbackType.hostOta,
+      payload: { gatewayFileUrl: 'https://x/fw.bin' },
+      value: true,
+    },
+    {
+      name: 'a network reply gives the mac and status',
+      type: CallbackType.openNetwork,
+      payload: { open_network: '', status: 0 },
+      value: { hostId: MAC, status: 0 },
+    },
+    {
+      name: 'a device count',
+      type: CallbackType.getDeviceCount,
+      payload: { deviceNumber: 4 },
+      value: { deviceNumber: 4 },
+    },
+    {
+      name: 'a device count wins over scenes in the same reply',
+      type: CallbackType.getDeviceCount,
+      payload: { deviceNumber: 4, scenes: [] },
+      value: { deviceNumber: 4 },
+    },
+    { name: 'a scene count', type: CallbackType.getSceneCount, payload: { sceneNumber: 2 }, value: { sceneNumber: 2 } },
+    {
+      name: 'a scene run with status 0 gives true',
+      type: CallbackType.controlScene,
+      payload: { controlScene: { status: 0 } },
+      value: true,
+    },
+    {
+      name: 'a scene run with another status gives false',
+      type: CallbackType.controlScene,
+      payload: { controlScene: { status: 3 } },
+      value: false,
+    },
+    {
+      name: 'a button binding with status 0 gives true',
+      type: CallbackType.bindScene,
+      payload: { bindScene: { status: 0 } },
+      value: true,
+    },
+    {
+      name: 'an infrared key list gives both lists, 0 for what is missing',
+      type: CallbackType.infraredGetList,
+      payload: { id: 'ir1', irList: [{ irId: 3, type: 1 }, {}] },
+      value: {
+        id: 'ir1',
+        irList: [
+          { irId: 3, type: 1 },
+          { irId: 0, type: 0 },
+        ],
+        studyList: [],
+      },
+    },
+    {
+      name: 'an infrared send without status gives -1',
+      type: CallbackType.infraredControl,
+      payload: { irSend: { id: 'ir1' } },
+      value: { id: 'ir1', status: -1, irId: 0 },
+    },
+    {
+      name: 'an infrared match gives the matched code set',
+      type: CallbackType.infraredPair,
+      payload: { irMatching: { id: 'ir1', status: 0, irId: 12 } },
+      value: { id: 'ir1', status: 0, irId: 12 },
+    },
+    {
+      name: 'anything else gives true',
+      type: CallbackType.controlDevice,
+      payload: { child: [], status: 0 },
+      value: true,
+    },
+  ])('$name', ({ type, payload, value }) => {
+    const f = routerFixture();
+    f.expect(7, type);
+    f.host(MAC, 'response', { method: 'reply', commandId: 7, payload });
+    expect(f.outcomes).toEqual([value]);
+    expect(f.pending.size).toBe(0);
+  });
+});
+
+it('stores network parameters from their reply', () => {
+  const f = routerFixture();
+  f.expect(1, CallbackType.controlDevice);
+  f.host(MAC, 'response', {
+    method: 'reply',
+    commandId: 1,
+    payload: { networkUp: true, networkPanId: '1a2b', radioChannel: 15 },
+  });
+  const host = f.hosts.hostByMac(MAC)!;
+  expect([host.networkPanId, host.radioTxPower, host.radioChannel, f.outcomes]).toEqual(['1a2b', 0, 15, [true]]);
+});
+
+it('leaves a reply with "queryScenes" alone pending until its time-out', () => {
+  const f = routerFixture();
+  f.expect(1, CallbackType.getScenes);
+  f.host(MAC, 'response', { method: 'reply', commandId: 1, payload: { queryScenes: '' } });
+  expect(f.pending.size).toBe(1);
+});
+
+it('stores the host scenes of a scene list and completes with true', () => {
+  const f = routerFixture();
+  f.expect(1, CallbackType.getScenes);
+  f.host(MAC, 'response', {
+    method: 'reply',
+    commandId: 1,
+    payload: { scenes: [{ sid: 's1', deviceList: [] }, { name: 'no sid' }] },
+  });
+  expect(f.scenes.map((list) => list.map((s) => s.id))).toEqual([['s1']]);
+  expect(f.outcomes).toEqual([true]);
+});
+
+it('refreshes the host counts before completing a scene addition', () => {
+  const f = routerFixture();
+  f.expect(1, CallbackType.addScene);
+  f.host(MAC, 'response', { method: 'reply', commandId: 1, payload: { addScenes: { status: 0 } } });
+  expect(f.calls).toEqual(['queryDeviceNumber', 'querySceneNumber']);
+  expect(f.outcomes).toEqual([true]);
+});
+
+describe('paged device lists', () => {
+  const page = (commandId: number, index: number, count: number, ids: string[]) => ({
+    method: 'reply',
+    commandId,
+    page: { index, count },
+    payload: { devices: ids.map((id) => item(id)) },
+  });
+
+  it('gives the caller every device once, after the last page, and replaces the host devices', () => {
+    const f = routerFixture();
+    f.expect(1, CallbackType.getDeviceList);
+    f.host(MAC, 'response', page(1, 1, 3, ['a', 'b']));
+    f.host(MAC, 'response', page(1, 2, 3, ['c']));
+    expect(f.outcomes).toEqual([]);
+    f.host(MAC, 'response', page(1, 3, 3, ['d']));
+    expect(f.outcomes).toHaveLength(1);
+    expect((f.outcomes[0] as Device[]).map((d) => d.id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(f.devices.devices.map((d) => d.id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(f.devices.stateOf('c')?.attributes['0006_0000']).toBe('10_00');
+  });
+
+  it('starts over when page 1 of a new request comes', () => {
+    const f = routerFixture();
+    f.expect(1, CallbackType.getDeviceList);
+    f.host(MAC, 'response', page(1, 1, 2, ['old']));
+    f.expect(2, CallbackType.getDeviceList);
+    f.host(MAC, 'response', page(2, 1, 2, ['a']));
+    f.host(MAC, 'response', page(2, 2, 2, ['b']));
+    expect((f.outcomes[0] as Device[]).map((d) => d.id)).toEqual(['a', 'b']);
+  });
+
+  it('skips a device map without an id or a type', () => {
+    const f = routerFixture();
+    f.expect(1, CallbackType.getDeviceList);
+    f.host(MAC, 'response', {
+      method: 'reply',
+      commandId: 1,
+      payload: { devices: [item('a'), { type: '0100' }, { id: 'c', type: 5 }] },
+    });
+    expect((f.outcomes[0] as Device[]).map((d) => d.id)).toEqual(['a']);
+    expect(f.logger.errors().filter((e) => e.startsWith('ParseError:'))).toHaveLength(2);
+  });
+});
+
+it('changes nothing for a reply whose request is not pending, except that its host is online', () => {
+  const f = routerFixture();
+  f.host(MAC, 'response', { method: 'reply', commandId: 99, payload: { devices: [item('a')] } });
+  expect(f.devices.devices).toEqual([]);
+  expect(f.hosts.hostOnline.value).toEqual({ mac: MAC, online: true });
+});
+
+describe('device reports', () => {
+  it.each([
+    { name: 'a report without "onoffline" marks the device online', extra: {}, online: true },
+    { name: '"onoffline": false marks it offline', extra: { onoffline: false }, online: false },
+    { name: 'an "onoffline" that is not a flag counts as online', extra: { onoffline: 'no' }, online: true },
+  ])('$name', ({ extra, online }) => {
+    const f = routerFixture();
+    f.host(MAC, 'device', {
+      method: 'update',
+      state: { child: [{ id: 'd1', reported: { '0006_0000': '10_01' }, ...extra }] },
+    });
+    expect(f.devices.stateOf('d1')).toEqual({ id: 'd1', online, attributes: { '0006_0000': '10_01' } });
+  });
+
+  it('merges reports and publishes the latest report alone as the selected state', () => {
+    const f = routerFixture();
+    f.host(MAC, 'device', { method: 'update', state: { child: [{ id: 'd1', reported: { '0006_0000': '10_01' } }] } });
+    f.host(MAC, 'device', { method: 'query', state: { child: [{ id: 'd1', reported: { '0008_0000': '20_fe' } }] } });
+    expect(f.devices.stateOf('d1')!.attributes).toEqual({ '0006_0000': '10_01', '0008_0000': '20_fe' });
+    expect(f.devices.selectedDeviceState.value!.attributes).toEqual({ '0008_0000': '20_fe' });
+  });
+});
+
+describe('device notices', () => {
+  it('adds a joined device with its state and refreshes the counts', () => {
+    const f = routerFixture();
+    f.host(MAC, 'device', {
+      method: 'notify',
+      payload: { device_joined: [{ id: 'n1', type: '0402', reported: { '0500_0001': '21_1500' }, protocol: 'zb' }] },
+    });
+    const joined = f.devices.devices[0]!;
+    expect([joined.id, joined.zoneType, joined.protocol]).toEqual(['n1', '0015', 'zb']);
+    expect(f.devices.stateOf('n1')?.attributes['0500_0001']).toBe('21_1500');
+    expect(f.calls).toEqual(['queryDeviceNumber', 'querySceneNumber']);
+  });
+
+  it.each([
+    { name: 'a list of texts', list: ['abc'] },
+    { name: 'a list of id objects', list: [{ id: 'abc' }] },
+  ])('marks devices starting with an id offline from $name', ({ list }) => {
+    const f = routerFixture();
+    for (const id of ['abc', 'abc1', 'xyz']) f.devices.putDeviceState({ id, online: true, attributes: {} }, false);
+    f.host(MAC, 'device', { method: 'notify', payload: { offline: list } });
+    expect(['abc', 'abc1', 'xyz'].map((id) => f.devices.stateOf(id)!.online)).toEqual([false, false, true]);
+  });
+
+  it('removes a device that left', () => {
+    const f = routerFixture();
+    f.devices.addDevice(
+      Device.fromJson({
+        hostId: MAC,
+        id: 'd1',
+        type: '0100',
+        manufacturer: '',
+        modelId: '',
+        date: '',
+        powerSource: '',
+        zoneType: '',
+      }),
+    );
+    f.host(MAC, 'device', { method: 'notify', payload: { device_leave: [{ id: 'd1' }] } });
+    expect(f.devices.devices).toEqual([]);
+  });
+
+  it('sets the firmware progress of a host', () => {
+    const f = routerFixture();
+    f.host(MAC, 'ota', { method: 'notify', payload: { gatewayOta: { progress: 42 } } });
+    expect(f.hosts.otaProgress.value).toEqual({ mac: MAC, progress: 42 });
+  });
+});
+
+describe('pushes and notices on shared topics', () => {
+  it.each([
+    {
+      name: 'the current host connected',
+      topic: `$SYS/brokers/local/clients/a4c1380a1b2c/connected`,
+      online: { mac: MAC, online: true },
+    },
+    {
+      name: 'the current host disconnected',
+      topic: `$SYS/brokers/local/clients/a4c1380a1b2c/disconnected`,
+      online: { mac: MAC, online: false },
+    },
+    { name: 'another client is ignored', topic: '$SYS/brokers/local/clients/ffffffffffff/connected', online: null },
+    { name: 'a short topic is ignored', topic: '$SYS/brokers/local/clients', online: null },
+  ])('broker notice: $name', ({ topic, online }) => {
+    const f = routerFixture();
+    f.router.route(topic, '{}');
+    expect(f.hosts.hostOnline.value).toEqual(online);
+  });
+
+  it('removes a reset host of the user with its message, and ignores hosts not in the list', async () => {
+    const f = routerFixture([MAC, 'other']);
+    f.router.route(
+      'gw/register/cloud',
+      JSON.stringify({ method: 'register', payload: { mac: 'stranger', isReset: true } }),
+    );
+    f.router.route(
+      'gw/register/cloud',
+      JSON.stringify({ method: 'register', payload: { mac: 'other', isReset: true, gatewayVersion: '2.0' } }),
+    );
+    await Promise.resolve();
+    expect(f.hosts.hosts.map((h: HostInfo) => h.mac)).toEqual([MAC]);
+  });
+
+  it('records a registered firmware version', () => {
+    const f = routerFixture();
+    f.router.route(
+      'gw/register/cloud',
+      JSON.stringify({ method: 'register', payload: { mac: MAC, gatewayVersion: '1.2.3' } }),
+    );
+    expect(f.hosts.hostByMac(MAC)!.fwVersion).toBe('1.2.3');
+  });
+
+  it.each([
+    { name: 'a share reloads the hosts', message: { method: 'share', payload: {} }, calls: ['fetchHosts'] },
+    {
+      name: 'a permission change refreshes the hosts',
+      message: { method: 'permission', payload: {} },
+      calls: ['refreshHostsAfterConnect'],
+    },
+  ])('user push: $name', async ({ message, calls }) => {
+    const f = routerFixture();
+    f.router.route('cloud/u1', JSON.stringify(message));
+    await Promise.resolve();
+    expect(f.calls).toEqual(calls);
+  });
+
+  it('ignores a push on the topic of another user', async () => {
+    const f = routerFixture();
+    f.router.route('cloud/u2', JSON.stringify({ method: 'unshare', payload: { hostId: MAC } }));
+    await Promise.resolve();
+    expect(f.hosts.hosts).toHaveLength(1);
+  });
+
+  it('removes an unshared host of the user', async () => {
+    const f = routerFixture([MAC, 'other']);
+    f.router.route('cloud/u1', JSON.stringify({ method: 'unshare', payload: { hostId: 'other' } }));
+    await Promise.resolve();
+    expect(f.hosts.hosts.map((h: HostInfo) => h.mac)).toEqual([MAC]);
+  });
+});
+
+describe('messages that cannot be read throw for the connection to log', () => {
+  it.each([
+    { name: 'text that is not JSON', topic: `gw/${MAC}/response`, text: '{"method":' },
+    { name: 'JSON that is not an object', topic: `gw/${MAC}/response`, text: '[1]' },
+    { name: 'a registration that is not JSON', topic: 'gw/register/cloud', text: 'nope' },
+  ])('$name', ({ topic, text }) => {
+    const f = routerFixture();
+    expect(() => f.router.route(topic, text)).toThrow();
+    expect(f.devices.devices).toEqual([]);
+  });
+
+  it('a count of the wrong type leaves the request pending', () => {
+    const f = routerFixture();
+    f.expect(1, CallbackType.getDeviceCount);
+    expect(() =>
+      f.host(MAC, 'response', { method: 'reply', commandId: 1, payload: { deviceNumber: 'four' } }),
+    ).toThrow();
+    expect(f.pending.size).toBe(1);
+  });
+});
+
+it('ignores host topics with other endings, such as the echoed command', () => {
+  const f = routerFixture();
+  f.router.route(`gw/${MAC}/command`, 'not even JSON');
+  expect(f.hosts.hostOnline.value).toBeNull();
+});

@@ -1,0 +1,25 @@
+import * as Notifications from 'expo-notifications';
+
+import { NOTIFICATION_CHANNEL, type Notifier } from './notifierTypes';
+
+/** The phone's local notifications; shown only once the user allowed them. */
+export function createNotifier(): Notifier {
+  let channelReady: Promise<unknown> | undefined;
+  return {
+    async show({ id, title, body }) {
+      channelReady ??= Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL, {
+        name: NOTIFICATION_CHANNEL,
+        description: NOTIFICATION_CHANNEL,
+        importance: Notifications.AndroidImportance.MAX,
+      });
+      await channelReady;
+      const permission = await Notifications.requestPermissionsAsync();
+      if (!permission.granted) return;
+      await Notifications.scheduleNotificationAsync({
+        identifier: String(id),
+        content: { title, body, priority: Notifications.AndroidNotificationPriority.HIGH },
+        trigger: { channelId: NOTIFICATION_CHANNEL },
+      });
+    },
+  };
+}

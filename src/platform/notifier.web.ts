@@ -1,0 +1,10 @@
+import type { Notifier } from './notifierTypes';
+
+/** The web build (development and tests) shows alarms in the console only. */
+export function createNotifier(): Notifier {
+  return {
+    async show({ title, body }) {
+      console.info(`notification: ${title}: ${body}`);
+    },
+  };
+}
