@@ -5,6 +5,7 @@ import { PulseNotifier, ValueNotifier, type Listener, type Unsubscribe } from '.
 import {
   mapText,
   member,
+  replaceMap,
   PersistedStore,
   type JsonDocument,
   type SecretValues,
@@ -231,8 +232,7 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
 
   /** Replaces every stored name (the cloud's list of a host). */
   setDeviceNames(names: ReadonlyMap<string, string>): void {
-    this.names.clear();
-    for (const [id, name] of names) this.names.set(id, name);
+    replaceMap(this.names, names);
     this.saveLater();
   }
 
@@ -312,18 +312,8 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
   protected applyJson(document: JsonDocument, secrets: SecretValues): void {
     this.wiFiPassword = secrets.get(WIFI_PASSWORD) ?? null;
     this.readMember(document, 'devices', (v) => (this.list = [...DeviceList.fromJson(v).data]));
-    this.readMember(document, 'deviceNames', (v) => replace(this.names, member.textMap(v, text)));
+    this.readMember(document, 'deviceNames', (v) => replaceMap(this.names, member.textMap(v, member.text)));
     this.readMember(document, 'wiFiSSID', (v) => (this.wiFiSSID = member.textOrNull(v)));
-    this.readMember(document, 'deviceSortMap', (v) => replace(this.sortMap, member.textMap(v, member.int)));
+    this.readMember(document, 'deviceSortMap', (v) => replaceMap(this.sortMap, member.textMap(v, member.int)));
   }
-}
-
-function text(value: unknown): string {
-  if (typeof value !== 'string') throw new TypeError(`expected a text, got ${typeof value}`);
-  return value;
-}
-
-function replace<T>(target: Map<string, T>, source: ReadonlyMap<string, T>): void {
-  target.clear();
-  for (const [k, v] of source) target.set(k, v);
 }

@@ -165,6 +165,10 @@ function describe(error: unknown): string {
 
 /** Typed member readers for the stores' documents; each throws on a value of another type. */
 export const member = {
+  text(value: unknown): string {
+    if (typeof value !== 'string') throw new TypeError(`expected a text, got ${typeof value}`);
+    return value;
+  },
   boolean(value: unknown): boolean {
     if (typeof value !== 'boolean') throw new TypeError(`expected a boolean, got ${typeof value}`);
     return value;
@@ -211,4 +215,15 @@ function parseObjectText(value: unknown): Record<string, unknown> {
 /** The JSON text of a map, as stored inside a document. */
 export function mapText<T>(map: ReadonlyMap<string, T>, item: (v: T) => unknown = (v) => v): string {
   return JSON.stringify(Object.fromEntries([...map].map(([k, v]) => [k, item(v)])));
+}
+
+/** The JSON text of a two-level sort map (outer key, then item id, then order). */
+export function nestedMapText(map: ReadonlyMap<string, ReadonlyMap<string, number>>): string {
+  return mapText(map, (orders) => Object.fromEntries(orders));
+}
+
+/** Empties a map and fills it from another: a stored map is read whole or not at all. */
+export function replaceMap<K, V>(target: Map<K, V>, source: ReadonlyMap<K, V>): void {
+  target.clear();
+  for (const [k, v] of source) target.set(k, v);
 }

@@ -1,0 +1,131 @@
+import type { AutoStore } from '../model/autoStore';
+import type { DeviceStore } from '../model/deviceStore';
+import type { HostStore } from '../model/hostStore';
+import { ValueNotifier } from '../model/notifier';
+import type { HostList } from '../model/records';
+import type { RoomStore } from '../model/roomStore';
+import type { SceneStore } from '../model/sceneStore';
+import type { MqttManager } from '../net/mqtt/mqttManager';
+import { isConnectedOrLater } from '../net/mqtt/mqttStatus';
+import { hostConnectedTopic, hostDisconnectedTopic, hostWildcardTopic } from '../net/mqtt/topics';
+import { delay, type Clock } from '../platform/clock';
+import type { Logger } from '../platform/logger';
+
+export const NOT_SIGNED_IN_TEXT = '未登录';
+export const WAITING_FOR_BROKER_TEXT = '等待 MQTT 连接';
+export const NO_HOSTS_TEXT = '未绑定网关';
+export const NO_CURRENT_HOST_TEXT = '当前没有网关';
+export const TOPICS_NOT_SUBSCRIBED_TEXT = '所需主题未订阅成功';
+
+/** Pause after the subscriptions before the host's topic tree must be acknowledged. */
+export const SWITCH_SETTLE_MS = 1_000;
+
+export type ResultPair = [boolean, string];
+
+export interface HostSessionDeps {
+  readonly user: { isLoggedIn(): boolean };
+  readonly cloud: {
+    fetchHosts(): Promise<{ readonly isOk: boolean; readonly data?: HostList | null }>;
+    /** Refreshes the user's profile. */
+    fetchUser(): Promise<unknown>;
+  };
+  readonly mqtt: Pick<MqttManager, 'status' | 'subscribeTopic' | 'unsubscribeTopic' | 'topicStatus'>;
+  readonly hosts: HostStore;
+  readonly devices: DeviceStore;
+  readonly scenes: SceneStore;
+  readonly autos: AutoStore;
+  readonly rooms: RoomStore;
+  readonly clock: Clock;
+  readonly logger: Logger;
+}
+
+/**
+ * Brings the app onto the current host: fetches the user's hosts, moves the broker subscriptions to
+ * one host and starts loading everything about it. The app controller owns it and acts on its flags.
+ */
+export class HostSession {
+  /** A connection error for the user; the switch and the refresh clear it. */
+  readonly mqttErrorText = new ValueNotifier('');
+  /** A switch is under way or owed. */
+  readonly hostWaiting = new ValueNotifier(false);
+  /** The current host's topics are subscribed and its data is loading. */
+  readonly hostReady = new ValueNotifier(false);
+  /** The refresh had to wait for the broker: repeat it on `connected`. */
+  refreshOwed = false;
+  /** The switch found the host's topics unacknowledged: repeat it on `responseSubscribed`. */
+  switchOwed = false;
+
+  constructor(private readonly deps: HostSessionDeps) {}
+
+  async refreshHostsAfterConnect(): Promise<ResultPair> {
+    const { user, cloud, mqtt, hosts, logger } = this.deps;
+    this.mqttErrorText.value = '';
+    if (!user.isLoggedIn()) return [false, NOT_SIGNED_IN_TEXT];
+    void cloud.fetchUser().catch((error: unknown) => logger.error('fetch user failed', error));
+    if (!isConnectedOrLater(mqtt.status.value)) {
+      this.refreshOwed = true;
+      return [false, WAITING_FOR_BROKER_TEXT];
+    }
+    this.refreshOwed = false;
+    let list = hosts.hosts;
+    const result = await cloud.fetchHosts();
+    if (result.isOk) list = result.data?.data ?? [];
+    hosts.mergeHosts(list);
+    if (hosts.hosts.length > 0) return this.switchHost(hosts.currentHost());
+    void this.switchHost(null);
+    return [false, NO_HOSTS_TEXT];
+  }
+
+  async switchHost(mac: string | null): Promise<ResultPair> {
+    const { mqtt, hosts, devices, scenes, autos, rooms, clock, logger } = this.deps;
+    this.mqttErrorText.value = '';
+    this.hostWaiting.value = true;
+    const old = hosts.currentHostId;
+    if (old) await this.leaveHost(old);
+    if (!mac) {
+      if (old) hosts.setCurrentHostId(null);
+      this.hostReady.value = false;
+      return [false, NO_CURRENT_HOST_TEXT];
+    }
+    await mqtt.subscribeTopic(hostWildcardTopic(mac));
+    await mqtt.subscribeTopic(hostConnectedTopic(mac));
+    await mqtt.subscribeTopic(hostDisconnectedTopic(mac));
+    hosts.setCurrentHostId(mac);
+    hosts.switchedHostId.set(mac);
+    // Every page rebuilds for the new host.
+    devices.deviceCount.set(0);
+    scenes.sceneCount.set(0);
+    autos.autoCount.set(0);
+    await delay(clock, SWITCH_SETTLE_MS);
+    if (mqtt.topicStatus(hostWildcardTopic(mac)) !== 'active') {
+      this.hostReady.value = false;
+      this.switchOwed = true;
+      return [false, TOPICS_NOT_SUBSCRIBED_TEXT];
+    }
+    this.hostReady.value = true;
+    const report = (what: string) => (error: unknown) => logger.error(`${what} failed`, error);
+    hosts.pollHostOnline(mac);
+    void hosts.refreshCounts(mac).catch(report('refresh counts'));
+    void devices.refreshDevices(mac, noop, noop).catch(report('refresh devices'));
+    void scenes.refreshHostScenes(mac, noop, noop).catch(report('refresh scenes'));
+    void autos.refreshAutos().catch(report('refresh automations'));
+    void rooms.refreshRooms(mac).catch(report('refresh rooms'));
+    return [true, ''];
+  }
+
+  /** The owed switch starts: the flag is cleared now and set again only if this switch fails too. */
+  takeOwedSwitch(): boolean {
+    const owed = this.switchOwed;
+    this.switchOwed = false;
+    return owed;
+  }
+
+  private async leaveHost(mac: string): Promise<void> {
+    const { mqtt } = this.deps;
+    await mqtt.unsubscribeTopic(hostWildcardTopic(mac));
+    await mqtt.unsubscribeTopic(hostConnectedTopic(mac));
+    await mqtt.unsubscribeTopic(hostDisconnectedTopic(mac));
+  }
+}
+
+function noop(): void {}

@@ -1,0 +1,120 @@
+import { AutoDraft } from './autoDraft';
+import { AutoStore, type AutoListResult } from './autoStore';
+import { Scene } from './records';
+import { storeFixture } from './storeFixtures';
+
+const manual = (id: string) => Scene.fromJson({ scenesId: id, name: id, triggers: [{ type: 0 }], commands: [] });
+const automatic = (id: string) => Scene.fromJson({ scenesId: id, name: id, triggers: [{ type: 2 }], commands: [] });
+
+function makeStore(reply: AutoListResult = { isOk: true, data: { data: [] } }) {
+  let current: string | null = 'h1';
+  const calls: string[] = [];
+  const fixture = storeFixture();
+  const store = new AutoStore(fixture, () => ({
+    currentHostId: () => current,
+    fetchHostSceneList: async (mac) => (calls.push(`fetchHostSceneList ${mac}`), reply),
+  }));
+  return { store, calls, fixture, setCurrent: (mac: string | null) => (current = mac) };
+}
+
+describe('refreshing', () => {
+  it('returns (true, "") without a request when there is no current host', async () => {
+    const { store, calls, setCurrent } = makeStore();
+    setCurrent(null);
+    await expect(store.refreshAutos()).resolves.toEqual([true, '']);
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps the list and gives the server text on failure', async () => {
+    const { store } = makeStore({ isOk: false, message: '服务器错误' });
+    store.replaceAutos([manual('m1')]);
+    await expect(store.refreshAutos()).resolves.toEqual([false, '服务器错误']);
+    expect(store.autos.map((s) => s.scenesId)).toEqual(['m1']);
+  });
+
+  it('replaces the list on success', async () => {
+    const { store } = makeStore({ isOk: true, data: { data: [automatic('a1')] } });
+    await expect(store.refreshAutos()).resolves.toEqual([true, '']);
+    expect(store.autos.map((s) => s.scenesId)).toEqual(['a1']);
+  });
+});
+
+describe('sorted lists', () => {
+  it.each([
+    { name: 'without a flag: every scene in list order', manualFlag: undefined, ids: ['m1', 'a1', 'm2', 'a2'] },
+    { name: 'manual: only manual scenes in their order, unordered last', manualFlag: true, ids: ['m2', 'm1'] },
+    { name: 'automatic: only automations in their order', manualFlag: false, ids: ['a2', 'a1'] },
+  ])('$name', ({ manualFlag, ids }) => {
+    const { store } = makeStore();
+    store.replaceAutos([manual('m1'), automatic('a1'), manual('m2'), automatic('a2')]);
+    store.setManualSortOrder(new Map([['m2', 1]]));
+    store.setNormalSortOrder(
+      new Map([
+        ['a2', 1],
+        ['a1', 2],
+      ]),
+    );
+    expect(store.sortedAutos(manualFlag).map((s) => s.scenesId)).toEqual(ids);
+  });
+
+  it('keeps the orders of other hosts when writing the current one', async () => {
+    const { store, setCurrent, fixture } = makeStore();
+    store.replaceAutos([manual('m1'), manual('m2')]);
+    store.setManualSortOrder(new Map([['m2', 1]]));
+    setCurrent('h2');
+    store.setManualSortOrder(new Map([['m1', 1]]));
+    setCurrent('h1');
+    expect(store.sortedAutos(true).map((s) => s.scenesId)).toEqual(['m2', 'm1']);
+    await store.saveNow();
+    expect(JSON.parse((await fixture.kv.get('auto.dat'))!).manualSortMap).toBe('{"h1":{"m2":1},"h2":{"m1":1}}');
+  });
+
+  it('does nothing and does not pulse without a current host', () => {
+    const { store, setCurrent } = makeStore();
+    setCurrent(null);
+    let pulses = 0;
+    store.autoCount.addListener(() => pulses++);
+    store.setManualSortOrder(new Map([['m1', 1]]));
+    expect(pulses).toBe(0);
+  });
+});
+
+describe('the draft', () => {
+  it('takes over the content of another draft and keeps its own flags and removed ids', () => {
+    const { store } = makeStore();
+    const draft = store.draft;
+    draft.inEditor = true;
+    draft.removedTriggerIds = ['t-old'];
+    const loaded = new AutoDraft();
+    loaded.scenesId = 's1';
+    loaded.name = '回家';
+    loaded.removedTriggerIds = ['other'];
+    loaded.localScene = true;
+    draft.copyFrom(loaded);
+    expect([draft.scenesId, draft.name, draft.inEditor, draft.localScene, draft.removedTriggerIds]).toEqual([
+      's1',
+      '回家',
+      true,
+      false,
+      ['t-old'],
+    ]);
+    expect(draft.triggers).toBe(loaded.triggers);
+  });
+
+  it('clears every flag on reset', () => {
+    const draft = new AutoDraft();
+    draft.inEditor = true;
+    draft.manualScene = true;
+    draft.localScene = true;
+    draft.reset();
+    expect([draft.inEditor, draft.manualScene, draft.localScene]).toEqual([false, false, false]);
+  });
+
+  it('survives sign-out', () => {
+    const { store } = makeStore();
+    const draft = store.draft;
+    store.replaceAutos([manual('m1')]);
+    store.clear();
+    expect([store.autos.length, store.draft]).toEqual([0, draft]);
+  });
+});

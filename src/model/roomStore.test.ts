@@ -1,0 +1,132 @@
+import { AutoStore } from './autoStore';
+import { DeviceStore } from './deviceStore';
+import { HostStore } from './hostStore';
+import { Device, HostInfo, Room, Scene, type RoomList } from './records';
+import { RoomStore, type RoomCallResult } from './roomStore';
+import { storeFixture, type StoreFixture } from './storeFixtures';
+
+const never = () => {
+  throw new Error('not used here');
+};
+
+function device(id: string, hostId = 'h1'): Device {
+  return Device.fromJson({
+    hostId,
+    id,
+    type: '0002',
+    manufacturer: '',
+    modelId: '',
+    date: '',
+    powerSource: '',
+    zoneType: '',
+  });
+}
+
+function makeStores(
+  fixture: StoreFixture = storeFixture(),
+  rooms: RoomCallResult<RoomList> = { isOk: true, data: { data: [], total: null } },
+) {
+  const calls: string[] = [];
+  const hosts = new HostStore(fixture, never);
+  const devices: DeviceStore = new DeviceStore(fixture, () => ({
+    commands: { controlDevice: never, queryHostDevices: never },
+    cloud: { deleteDeviceName: never, renameDevice: never, fetchDeviceNames: never },
+    currentHostId: () => hosts.currentHostId,
+    roomNameOf: (d) => roomStore.roomNameOf(d),
+  }));
+  const autos = new AutoStore(fixture, () => ({ currentHostId: () => hosts.currentHostId, fetchHostSceneList: never }));
+  const roomStore: RoomStore = new RoomStore(fixture, () => ({
+    hosts,
+    devices,
+    autos,
+    fetchRooms: async (id) => (calls.push(`fetchRooms ${id}`), rooms),
+    setDeviceRoom: async (mac, roomId, deviceId) => (
+      calls.push(`setDeviceRoom ${mac} ${roomId} ${deviceId}`),
+      { isOk: true, data: true }
+    ),
+  }));
+  hosts.mergeHosts([
+    HostInfo.fromJson({ mac: 'h1', deviceId: 'c1' }),
+    HostInfo.fromJson({ mac: 'h2', deviceId: 'c2' }),
+  ]);
+  hosts.setCurrentHostId('h1');
+  return { hosts, devices, autos, rooms: roomStore, calls, fixture };
+}
+
+const room = (mac: string, roomId: string, name = roomId) => Room.fromJson({ roomId, mac, name, deviceId: 1 });
+
+it('lists all devices of the current host for room "", in the all-devices order then the device order', () => {
+  const { devices, rooms } = makeStores();
+  devices.replaceHostDevices(
+    'h1',
+    ['a', 'b', 'c', 'd'].map((id) => device(id)),
+  );
+  devices.replaceHostDevices('h2', [device('z', 'h2')]);
+  devices.setDeviceOrders(new Map([['d', 1]]));
+  rooms.setDeviceSortOrder('', new Map([['c', 1]]));
+  expect(rooms.sortedDevices('').map((d) => d.id)).toEqual(['c', 'd', 'a', 'b']);
+});
+
+it('puts only devices with a known room into that room', () => {
+  const { devices, rooms } = makeStores();
+  devices.replaceHostDevices(
+    'h1',
+    ['a', 'b'].map((id) => device(id)),
+  );
+  rooms.replaceRooms([room('h1', 'r1', '客厅')]);
+  rooms.setDeviceRooms([['a', 'r1']]);
+  expect(rooms.sortedDevices('r1').map((d) => d.id)).toEqual(['a']);
+  expect([devices.deviceRoomName(device('a')), devices.deviceRoomName(device('b'))]).toEqual(['客厅', '未设置区域']);
+});
+
+it('keeps the other rooms orders when one room is written, across a reload', async () => {
+  const { rooms, fixture } = makeStores();
+  rooms.setDeviceSortOrder('r1', new Map([['a', 1]]));
+  rooms.setDeviceSortOrder('r2', new Map([['b', 2]]));
+  rooms.setAutoSortOrder('r1', new Map([['s', 3]]));
+  await rooms.saveNow();
+  const text = (await fixture.kv.get('room.dat'))!;
+  expect(JSON.parse(text).deviceSortMap).toBe('{"r1":{"a":1},"r2":{"b":2}}');
+  const again = makeStores(storeFixture({ 'room.dat': text }));
+  await again.rooms.load();
+  again.rooms.setDeviceSortOrder('r3', new Map([['c', 1]]));
+  await again.rooms.saveNow();
+  const rewritten = JSON.parse((await again.fixture.kv.get('room.dat'))!);
+  expect(rewritten.deviceSortMap).toBe('{"r1":{"a":1},"r2":{"b":2},"r3":{"c":1}}');
+  expect(rewritten.autoSortMap).toBe('{"r1":{"s":3}}');
+});
+
+describe('refreshing rooms', () => {
+  it('answers "网关不存在" for a mac that matches no host, without a request', async () => {
+    const { rooms, calls } = makeStores();
+    await expect(rooms.refreshRooms('nope')).resolves.toEqual(['网关不存在', null]);
+    expect(calls).toEqual([]);
+  });
+
+  it('asks with the host cloud id and keeps the rooms when the cloud refuses', async () => {
+    const { rooms, calls } = makeStores(storeFixture(), { isOk: false, message: '无权限' });
+    rooms.replaceRooms([room('h1', 'r1')]);
+    await expect(rooms.refreshRooms('h1')).resolves.toEqual(['无权限', null]);
+    expect(calls).toEqual(['fetchRooms c1']);
+    expect(rooms.rooms).toHaveLength(1);
+  });
+});
+
+it('finds the room of a scene through the first of its hosts that has the room', () => {
+  const { rooms, autos } = makeStores();
+  rooms.replaceRooms([room('h2', 'r9', 'second'), room('h1', 'r9', 'first')]);
+  autos.replaceAutos([
+    Scene.fromJson({ scenesId: 's1', roomId: 'r9', deviceIds: 'c2,c1', triggers: [], commands: [] }),
+  ]);
+  expect(rooms.roomOfScene('s1')?.name).toBe('first');
+});
+
+it('moves a device and pulses its rename', async () => {
+  const { rooms, devices } = makeStores();
+  rooms.replaceRooms([room('h1', 'r1')]);
+  const pulses: string[] = [];
+  devices.renamedDeviceId.addListener(() => pulses.push(devices.renamedDeviceId.value));
+  await rooms.moveDevice('h1', 'r1', 'a');
+  expect(rooms.roomOfDevice('h1', 'a')?.roomId).toBe('r1');
+  expect(pulses).toEqual(['a']);
+});
