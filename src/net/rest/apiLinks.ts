@@ -1,0 +1,83 @@
+/**
+ * What the REST client reaches beyond itself, each as the few operations it calls. The service
+ * registry wires the real stores in; tests hand in recording implementations.
+ */
+import type { HostRemoveFlag } from '../../model/enums';
+import type { ReadonlyValueNotifier, ValueNotifier } from '../../model/notifier';
+import type { HostInfo, Room, Scene, UserInfo } from '../../model/records';
+
+/** What the client reads of the settings: the region for the base address, the locale for a header. */
+export interface ApiSettingsSource {
+  readonly region: ReadonlyValueNotifier<number>;
+  readonly easyCurrentLocale: ReadonlyValueNotifier<string | null>;
+}
+
+/** What the client reads and changes of the signed-in user. */
+export interface ApiUserStore {
+  readonly accessToken: ReadonlyValueNotifier<string | null>;
+  readonly userInfo: ValueNotifier<UserInfo | null>;
+  isLoggedIn(): boolean;
+  /** None signs out locally and empties the other stores. */
+  setAccessToken(token: string | null): Promise<void>;
+  setCodeUUID(id: string | null): void;
+}
+
+/** Host store operations that host calls run after success. */
+export interface ApiHostStore {
+  readonly hosts: readonly HostInfo[];
+  /** Mac of the current host, or none. */
+  currentHost(): string | null | undefined;
+  hostByMac(mac: string): HostInfo | null | undefined;
+  /** Makes the list the host list (keeping measured values of known hosts), notifies and saves. */
+  mergeHosts(hosts: readonly HostInfo[]): void;
+  reloadHosts(): Promise<unknown>;
+  removeHost(mac: string, flag: HostRemoveFlag): Promise<unknown>;
+}
+
+/** The device store's name map, refilled from the cloud. */
+export interface ApiDeviceStore {
+  readonly deviceNames: Map<string, string>;
+  saveLater(): void;
+}
+
+/** The scene store's name map of host scenes. */
+export interface ApiSceneStore {
+  readonly sceneNames: Map<string, string>;
+  saveLater(): void;
+}
+
+/** The cloud scenes and automations of the current host. */
+export interface ApiAutoStore {
+  readonly autos: readonly Scene[];
+  /** Replaces the list, notifies with its length and saves. */
+  replaceAutos(autos: readonly Scene[]): void;
+  refreshAutos(): Promise<unknown>;
+}
+
+/** Rooms: which room a device is in, and the reload after a room changed. */
+export interface ApiRoomStore {
+  readonly deviceRooms: Map<string, string>;
+  findRoom(mac: string, roomId: string): Room | null | undefined;
+  refreshRooms(mac: string): Promise<unknown>;
+}
+
+/** Opens a route; the forced sign-out opens "/login" with its message. */
+export interface ApiNavigator {
+  push(route: string, extra?: string): unknown;
+}
+
+/** Everything the client reaches beyond itself; read anew for every call. */
+export interface ApiServiceLinks {
+  readonly settings: ApiSettingsSource;
+  readonly user: ApiUserStore;
+  readonly hostStore: ApiHostStore;
+  readonly deviceStore: ApiDeviceStore;
+  readonly sceneStore: ApiSceneStore;
+  readonly autoStore: ApiAutoStore;
+  readonly roomStore: ApiRoomStore;
+  readonly navigator: ApiNavigator;
+  /** Listens on the signed-in user's cloud topic (after the user record arrived). */
+  subscribeUserTopic(): Promise<unknown>;
+  /** The app controller's host refresh (after a host transfer). */
+  refreshHostsAfterConnect(): Promise<unknown>;
+}
