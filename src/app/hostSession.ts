@@ -46,10 +46,8 @@ export interface HostSessionDeps {
 export class HostSession {
   /** A connection error for the user; the switch and the refresh clear it. */
   readonly mqttErrorText = new ValueNotifier('');
-  /** A switch is under way or owed. */
-  readonly hostWaiting = new ValueNotifier(false);
-  /** The current host's topics are subscribed and its data is loading. */
-  readonly hostReady = new ValueNotifier(false);
+  /** A host switch is under way: shown until the host's device list arrives or the switch fails. */
+  readonly bannerVisible = new ValueNotifier(false);
   /** The refresh had to wait for the broker: repeat it on `connected`. */
   refreshOwed = false;
   /** The switch found the host's topics unacknowledged: repeat it on `responseSubscribed`. */
@@ -66,7 +64,6 @@ export class HostSession {
       this.refreshOwed = true;
       return [false, WAITING_FOR_BROKER_TEXT];
     }
-    this.refreshOwed = false;
     let list = hosts.hosts;
     const result = await cloud.fetchHosts();
     if (result.isOk) list = result.data?.data ?? [];
@@ -79,12 +76,12 @@ export class HostSession {
   async switchHost(mac: string | null): Promise<ResultPair> {
     const { mqtt, hosts, devices, scenes, autos, rooms, clock, logger } = this.deps;
     this.mqttErrorText.value = '';
-    this.hostWaiting.value = true;
+    this.bannerVisible.value = true;
     const old = hosts.currentHostId;
     if (old) await this.leaveHost(old);
     if (!mac) {
       if (old) hosts.setCurrentHostId(null);
-      this.hostReady.value = false;
+      this.bannerVisible.value = false;
       return [false, NO_CURRENT_HOST_TEXT];
     }
     await mqtt.subscribeTopic(hostWildcardTopic(mac));
@@ -98,20 +95,24 @@ export class HostSession {
     autos.autoCount.set(0);
     await delay(clock, SWITCH_SETTLE_MS);
     if (mqtt.topicStatus(hostWildcardTopic(mac)) !== 'active') {
-      this.hostReady.value = false;
+      this.bannerVisible.value = false;
       this.switchOwed = true;
       return [false, TOPICS_NOT_SUBSCRIBED_TEXT];
     }
-    this.hostReady.value = true;
     const report = (what: string) => (error: unknown) => logger.error(`${what} failed`, error);
     hosts.pollHostOnline(mac);
     void hosts.refreshCounts(mac).catch(report('refresh counts'));
-    void devices.refreshDevices(mac, noop, noop).catch(report('refresh devices'));
+    void devices.refreshDevices(mac, this.hideBanner, noop).catch(report('refresh devices'));
     void scenes.refreshHostScenes(mac, noop, noop).catch(report('refresh scenes'));
     void autos.refreshAutos().catch(report('refresh automations'));
     void rooms.refreshRooms(mac).catch(report('refresh rooms'));
     return [true, ''];
   }
+
+  /** The host's device list arrived. */
+  readonly hideBanner = (): void => {
+    this.bannerVisible.value = false;
+  };
 
   /** The owed switch starts: the flag is cleared now and set again only if this switch fails too. */
   takeOwedSwitch(): boolean {
