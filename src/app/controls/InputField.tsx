@@ -108,7 +108,7 @@ export function InputField({
         multiline={false}
         numberOfLines={1}
         onSubmitEditing={onSubmit ? () => onSubmit(text) : undefined}
-        style={[textStyles.body, styles.input, { color: palette.textDark }]}
+        style={[styles.input, { fontSize: textStyles.body.fontSize, color: palette.textDark }]}
       />
       {password ? (
         <Pressable
@@ -139,7 +139,13 @@ const styles = StyleSheet.create({
   },
   prefix: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: FIELD_PADDING },
   prefixText: { fontSize: PREFIX_FONT_SIZE },
-  // The field's own line height would push a single line off centre.
-  input: { flex: 1, minHeight: MIN_HEIGHT - 2, paddingVertical: 0, lineHeight: undefined, outlineWidth: 0 },
+  // No line height: on one line it would push the text off centre. A zero solid outline hides the browser's focus ring.
+  input: {
+    flex: 1,
+    minHeight: MIN_HEIGHT - 2,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

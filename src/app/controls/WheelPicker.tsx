@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { resizeText } from '../theme/appTheme';
 import { useAppTheme } from '../theme/themeContext';
 import { useClock } from './clockContext';
 import {
@@ -134,7 +135,7 @@ export function WheelPicker(props: WheelPickerProps): ReactElement | null {
       </ScrollView>
       {unitLabel ? (
         <View pointerEvents="none" style={styles.unit}>
-          <Text style={[selectedTextStyle, { fontSize: unitFontSize, lineHeight: undefined }]}>{unitLabel}</Text>
+          <Text style={resizeText(selectedTextStyle, unitFontSize)}>{unitLabel}</Text>
         </View>
       ) : null}
       <View pointerEvents="none" style={[styles.band, bandStyle]} />

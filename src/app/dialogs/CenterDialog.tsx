@@ -24,7 +24,6 @@ export function CenterDialog({ children, onDismiss }: Props): ReactElement {
         accessibilityViewIsModal
         onAccessibilityEscape={onDismiss}
         style={[
-          styles.card,
           {
             width: Math.min(width - 2 * SIDE_MARGIN, DIALOG_MAX_WIDTH),
             backgroundColor: palette.white,
@@ -41,5 +40,4 @@ export function CenterDialog({ children, onDismiss }: Props): ReactElement {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  card: {},
 });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { useAppTheme } from '../theme/themeContext';
 import { CenterDialog } from './CenterDialog';
@@ -38,9 +38,7 @@ export function ConfirmDialog({
         </Text>
       ) : null}
       {message ? (
-        <Text
-          style={[textStyles.body, styles.message, { color: palette.textDark, marginTop: title ? sizes.size8 : 0 }]}
-        >
+        <Text style={[textStyles.body, { color: palette.textDark, marginTop: title ? sizes.size8 : 0 }]}>
           {message}
         </Text>
       ) : null}
@@ -53,7 +51,3 @@ export function ConfirmDialog({
     </CenterDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  message: {},
-});
