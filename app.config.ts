@@ -39,6 +39,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       extraCaPem: env('EXTRA_CA_PEM'),
       aesKey: env('AES_KEY'),
       aesIv: env('AES_IV'),
+      crashReportDsn: env('CRASH_REPORT_DSN'),
+      crashReportAndroidAppId: env('CRASH_REPORT_ANDROID_APP_ID'),
+      crashReportIosAppId: env('CRASH_REPORT_IOS_APP_ID'),
     },
   },
 });

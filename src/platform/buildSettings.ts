@@ -23,6 +23,11 @@ export interface BuildSettings {
   /** Key and initialisation vector under which passwords travel to the cloud: 16 UTF-8 bytes each, never logged. */
   readonly aesKey: string;
   readonly aesIv: string;
+  /** Address of the crash-report service; empty turns crash reporting off. */
+  readonly crashReportDsn: string;
+  /** The app's ids at the crash-report service (10 lower-case hex characters each); empty when none. */
+  readonly crashReportAndroidAppId: string;
+  readonly crashReportIosAppId: string;
 }
 
 /**
@@ -50,6 +55,9 @@ export const defaultBuildSettings: BuildSettings = {
   extraCaPem: '',
   aesKey: DEFAULT_AES_KEY,
   aesIv: DEFAULT_AES_IV,
+  crashReportDsn: '',
+  crashReportAndroidAppId: '',
+  crashReportIosAppId: '',
 };
 
 /**
@@ -68,6 +76,9 @@ export function readBuildSettings(raw: unknown): BuildSettings {
     extraCaPem: text(input.extraCaPem, defaultBuildSettings.extraCaPem),
     aesKey: aesBlock(input.aesKey, defaultBuildSettings.aesKey),
     aesIv: aesBlock(input.aesIv, defaultBuildSettings.aesIv),
+    crashReportDsn: text(input.crashReportDsn, ''),
+    crashReportAndroidAppId: appId(input.crashReportAndroidAppId),
+    crashReportIosAppId: appId(input.crashReportIosAppId),
   };
 }
 
@@ -86,6 +97,11 @@ function readRegion(raw: unknown, fallback: RegionEndpoints): RegionEndpoints {
 /** An AES-128 key or IV text: exactly 16 bytes in UTF-8, else the default. */
 function aesBlock(value: unknown, fallback: string): string {
   return typeof value === 'string' && new TextEncoder().encode(value).length === 16 ? value : fallback;
+}
+
+/** An app id at the crash-report service: 10 lower-case hex characters, else none. */
+function appId(value: unknown): string {
+  return typeof value === 'string' && /^[0-9a-f]{10}$/.test(value) ? value : '';
 }
 
 function asRecord(value: unknown): Record<string, unknown> {
