@@ -2,7 +2,17 @@ import type { MqttClient } from 'mqtt';
 
 import { startBroker, type BrokerPeer } from './broker';
 import { decodeHostBytes, encodeHostText } from './hostBytes';
-import { startHostSimulator, type HostDevice, type HostSimulator, type JsonObject } from './hostSimulator';
+import {
+  HOST_REGISTER_TOPIC,
+  startHostSimulator,
+  syntheticSwitches,
+  type HostDevice,
+  type HostSimulator,
+  type HostSimulatorOptions,
+  type JsonObject,
+} from './hostSimulator';
+import { SEED_HOSTS } from './index';
+import { RecordLog } from './recordLog';
 import { connectTestClient } from './testClient';
 
 // Loopback answers come in milliseconds; the bounds only keep a broken test from hanging.
@@ -15,7 +25,10 @@ const MAC = 'A4:C1:38:0A:1B:2C';
 const DEVICES: readonly HostDevice[] = [
   { id: '00124b0023a1b2c3', type: '0100', '0000_0005': '42_SW-1', '0006_0000': '10_00', onoffline: true },
   { id: '00124b0023a1b2c4', type: '0009', '0006_0000': '10_01', onoffline: false },
+  { id: '00124b0023a1b2c7', type: '0202', protocol: 'zb3', '0102_0008': '20_32', onoffline: true },
 ];
+const SWITCH = '00124b0023a1b2c3';
+const CURTAIN = '00124b0023a1b2c7';
 
 let broker: BrokerPeer;
 let host: HostSimulator;
@@ -97,6 +110,7 @@ afterEach(() => {
   host.setSilent(false);
   host.setMalformed(false);
   host.setReplyDelay(0);
+  host.setWrongCommandId(false);
   host.clearRecords();
 });
 
@@ -192,6 +206,47 @@ describe('host simulator', () => {
       text: () => commandText('command', { reboot: '' }),
       problems: [/unknown command \["reboot"\]/],
     },
+    {
+      name: 'a control child without "payload"',
+      text: () => commandText('command', { child: [{ id: SWITCH }] }),
+      problems: [/child\[0\] has keys \["id"\], expected "id", "payload" and optionally "protocol"/],
+    },
+    {
+      name: 'a state query child with a "payload"',
+      text: () => commandText('query', { child: [{ id: SWITCH, payload: { '0006_0000': '10_01' } }] }),
+      problems: [/child\[0\] has keys \["id","payload"\], expected "id" and optionally "protocol"/],
+    },
+    {
+      name: 'a control value that is not a value text',
+      text: () => commandText('command', { child: [{ id: SWITCH, payload: { '0006_0000': 1, on: '10_01' } }] }),
+      problems: [/"0006_0000" value 1 is not "type_value"/, /key "on" is not "cluster_attribute"/],
+    },
+    {
+      name: '"protocol": null instead of leaving it out',
+      text: () =>
+        commandText('command', { child: [{ id: SWITCH, payload: { '0006_0000': '10_01' }, protocol: null }] }),
+      problems: [/child\[0\] protocol null: leave "protocol" out/],
+    },
+    {
+      name: 'a control that leaves out the protocol its device has',
+      text: () => commandText('command', { child: [{ id: CURTAIN, payload: { '0102_0008': '20_00' } }] }),
+      problems: [/child\[0\] leaves out the protocol "zb3"/],
+    },
+    {
+      name: 'a state query that sends a protocol for a device without one',
+      text: () => commandText('query', { child: [{ id: SWITCH, protocol: 'zb3' }] }),
+      problems: [/child\[0\] protocol "zb3" for a device without one/],
+    },
+    {
+      name: 'a delete item with a key besides "id" and "protocol"',
+      text: () => commandText('command', { delete_device: [{ id: '00124b00ffffffff', payload: {} }] }),
+      problems: [/delete_device\[0\] has keys \["id","payload"\]/],
+    },
+    {
+      name: 'an empty child list',
+      text: () => commandText('command', { child: [] }),
+      problems: [/child is not a non-empty/],
+    },
     { name: 'a text that is not JSON', text: () => '{"method":"query",', problems: [/not JSON/] },
   ])('records a protocol error for $name', async ({ text, problems }) => {
     const sent = text();
@@ -267,6 +322,16 @@ describe('host simulator', () => {
         expect(() => JSON.parse(text)).toThrow(SyntaxError);
       },
     },
+    {
+      name: 'told to use a wrong commandId, it answers under another one',
+      arrange: () => host.setWrongCommandId(true),
+      check: async (commandId) => {
+        const [answer, ownMissing] = await Promise.all([nextResponse(), noReplyWithin(commandId, QUIET_FOR_MS)]);
+        const { commandId: answeredId } = JSON.parse(answer.text) as { commandId: unknown };
+        expect(ownMissing).toBe(true);
+        expect(Number.isSafeInteger(answeredId) && answeredId !== commandId).toBe(true);
+      },
+    },
   ])('when $name', async ({ arrange, check }) => {
     arrange();
     const commandId = nextCommandId++;
@@ -282,5 +347,291 @@ describe('host simulator', () => {
     await host.publishRaw(host.responseTopic, '{"method":"notify","payload":{"name":"客"}}');
     const { raw } = await answered;
     expect(raw.subarray(-6)).toEqual(Buffer.from([0x22, 0xa2, 0x5b, 0x22, 0x7d, 0x7d]));
+  });
+});
+
+// A second host, started afresh for each case, so that what one case changes never reaches another.
+const FRESH_MAC = '5C:02:72:0E:4F:A1';
+const SEED = SEED_HOSTS[0]!;
+const seededIdOf = (type: string): string => String(SEED.devices.find((d) => d.type === type)?.id);
+const SEED_SWITCH = seededIdOf('0100');
+const SEED_DIMMER = seededIdOf('0101');
+const SEED_DOOR = seededIdOf('0402');
+const SEED_CLIMATE = seededIdOf('0302');
+const SEED_CURTAIN = seededIdOf('0202');
+const UNKNOWN_DEVICE = '00124b00ffffffff';
+const FIRMWARE_URL = 'https://firmware.example.com/host-2.0.1.bin';
+const OTA_COMMAND_ID = 77;
+
+interface Heard {
+  readonly topic: string;
+  readonly json: unknown;
+}
+
+const heard = new RecordLog<Heard>();
+let fresh: HostSimulator | undefined;
+
+const at = (ending: string, json: unknown): Heard => ({ topic: `gw/${FRESH_MAC}/${ending}`, json });
+const replyOf = (commandId: number, payload: JsonObject): Heard =>
+  at('response', { method: 'reply', commandId, timestamp: expect.any(Number), payload });
+const updateOf = (child: JsonObject[]): Heard => at('device', { method: 'update', state: { child } });
+const notifyOf = (payload: JsonObject): Heard => at('device', { method: 'notify', payload });
+
+function commandIdOf(json: unknown): unknown {
+  return typeof json === 'object' && json !== null && 'commandId' in json ? json.commandId : undefined;
+}
+
+function startFresh(options: Partial<HostSimulatorOptions> = {}): Promise<HostSimulator> {
+  return startHostSimulator({ broker, mac: FRESH_MAC, devices: SEED.devices, scenes: SEED.scenes, ...options });
+}
+
+/**
+ * What the host published up to its reply to a probe sent after the commands under test. A host
+ * publishes in the order it received, so everything it said to those commands came before.
+ */
+async function heardUntilProbe(to: HostSimulator): Promise<Heard[]> {
+  const probeId = nextCommandId++;
+  await send(commandText('query', { queryDeviceNumber: '' }, probeId), to);
+  const probe = await heard.waitFor((m) => commandIdOf(m.json) === probeId, ANSWER_WITHIN_MS, 'probe reply');
+  return heard.entries.slice(0, heard.entries.indexOf(probe));
+}
+
+describe('host simulator state', () => {
+  const listen = (topic: string, raw: Buffer): void => {
+    const ours = topic.startsWith(`gw/${FRESH_MAC}/`) && !topic.endsWith('/command');
+    if (ours || topic === HOST_REGISTER_TOPIC) heard.add({ topic, json: JSON.parse(decodeHostBytes(raw)) });
+  };
+
+  beforeAll(async () => {
+    app.on('message', listen);
+    await app.subscribeAsync([`gw/${FRESH_MAC}/#`, HOST_REGISTER_TOPIC], { qos: 0 });
+  });
+
+  afterEach(async () => {
+    await fresh?.stop();
+    fresh = undefined;
+    heard.clear();
+  });
+
+  afterAll(() => {
+    app.off('message', listen);
+  });
+
+  it.each<{ name: string; count: number; pageSize?: number; sizes: number[] }>([
+    { name: 'a list that fits one page comes in one reply without "page"', count: 20, sizes: [20] },
+    { name: '45 devices at 20 a page come as pages 1 to 3 of 3', count: 45, pageSize: 20, sizes: [20, 20, 5] },
+    { name: '500 devices come as 25 pages of the default 20', count: 500, sizes: Array<number>(25).fill(20) },
+  ])('$name, under one commandId, every device once and in order', async ({ count, pageSize, sizes }) => {
+    const devices = syntheticSwitches(count);
+    fresh = await startFresh(pageSize === undefined ? { devices } : { devices, pageSize });
+    const commandId = nextCommandId++;
+    await send(commandText('command', { query_devices: '' }, commandId), fresh);
+
+    const replies = (await heardUntilProbe(fresh)).map(
+      (m) => m.json as { commandId: unknown; page?: unknown; payload: { devices: HostDevice[] } },
+    );
+    const pages = sizes.length === 1 ? [undefined] : sizes.map((_, i) => ({ index: i + 1, count: sizes.length }));
+    expect(replies.map((r) => r.commandId)).toEqual(sizes.map(() => commandId));
+    expect(replies.map((r) => r.page)).toEqual(pages);
+    expect(replies.map((r) => r.payload.devices.length)).toEqual(sizes);
+    expect(replies.flatMap((r) => r.payload.devices)).toEqual(devices);
+  });
+
+  const switchOn = { id: SEED_SWITCH, payload: { '0006_0000': '10_01' } };
+  const curtainMove = { id: SEED_CURTAIN, payload: { '0102_0008': '20_64', '0102_0007': '18_00' }, protocol: 'zb3' };
+  const unknownOn = { id: UNKNOWN_DEVICE, payload: { '0006_0000': '10_01' } };
+  it.each<{
+    name: string;
+    method: 'query' | 'command';
+    payload: JsonObject;
+    heard: (commandId: number) => Heard[];
+    after?: (h: HostSimulator) => void;
+  }>([
+    {
+      name: 'a control replies, then reports what it set as an "update"',
+      method: 'command',
+      payload: { child: [switchOn] },
+      heard: (id) => [
+        replyOf(id, { child: [switchOn], status: 0 }),
+        updateOf([{ id: SEED_SWITCH, reported: { '0006_0000': '10_01' }, onoffline: true }]),
+      ],
+      after: (h) => expect(h.attributesOf(SEED_SWITCH)).toMatchObject({ '0006_0000': '10_01', '0000_0005': '42_SW-1' }),
+    },
+    {
+      name: 'a control of several attributes, with its device protocol, reports them all',
+      method: 'command',
+      payload: { child: [curtainMove] },
+      heard: (id) => [
+        replyOf(id, { child: [curtainMove], status: 0 }),
+        updateOf([{ id: SEED_CURTAIN, reported: curtainMove.payload, onoffline: true }]),
+      ],
+      after: (h) => expect(h.attributesOf(SEED_CURTAIN)).toMatchObject(curtainMove.payload),
+    },
+    {
+      name: 'a state query gets no reply, only a "query" report of every attribute',
+      method: 'query',
+      payload: { child: [{ id: SEED_DIMMER }] },
+      heard: () => [
+        at('device', {
+          method: 'query',
+          state: {
+            child: [
+              {
+                id: SEED_DIMMER,
+                reported: {
+                  '0000_0004': '42_ZHome',
+                  '0000_0005': '42_DIM-1',
+                  '0006_0000': '10_01',
+                  '0008_0000': '20_7f',
+                },
+                onoffline: true,
+              },
+            ],
+          },
+        }),
+      ],
+    },
+    {
+      name: 'a control of an unknown device replies status 1 and reports nothing',
+      method: 'command',
+      payload: { child: [unknownOn] },
+      heard: (id) => [replyOf(id, { child: [unknownOn], status: 1 })],
+    },
+    {
+      name: 'a delete replies, then announces that the device left',
+      method: 'command',
+      payload: { delete_device: [{ id: SEED_DOOR }] },
+      heard: (id) => [
+        replyOf(id, { delete_device: [{ id: SEED_DOOR }], status: 0 }),
+        notifyOf({ device_leave: [{ id: SEED_DOOR }] }),
+      ],
+      after: (h) => {
+        expect(h.devices.map((d) => d.id)).not.toContain(SEED_DOOR);
+        expect(h.attributesOf(SEED_DOOR)).toBeUndefined();
+      },
+    },
+    {
+      name: 'a delete of an unknown device replies status 1 and announces nothing',
+      method: 'command',
+      payload: { delete_device: [{ id: UNKNOWN_DEVICE }] },
+      heard: (id) => [replyOf(id, { delete_device: [{ id: UNKNOWN_DEVICE }], status: 1 })],
+    },
+    {
+      name: 'running a scene replies, then reports the actions it applied',
+      method: 'command',
+      payload: { controlScene: { sid: '1' } },
+      heard: (id) => [
+        replyOf(id, { controlScene: { status: 0 } }),
+        updateOf([
+          { id: SEED_SWITCH, reported: { '0006_0000': '10_00' }, onoffline: true },
+          { id: SEED_DIMMER, reported: { '0006_0000': '10_00' }, onoffline: true },
+        ]),
+      ],
+      after: (h) => expect(h.attributesOf(SEED_DIMMER)).toMatchObject({ '0006_0000': '10_00' }),
+    },
+    {
+      name: 'running an unknown scene replies status 1',
+      method: 'command',
+      payload: { controlScene: { sid: 'none' } },
+      heard: (id) => [replyOf(id, { controlScene: { status: 1 } })],
+    },
+  ])('$name', async ({ method, payload, heard: expected, after }) => {
+    fresh = await startFresh();
+    const commandId = nextCommandId++;
+    await send(commandText(method, payload, commandId), fresh);
+    expect(await heardUntilProbe(fresh)).toEqual(expected(commandId));
+    after?.(fresh);
+    expect(fresh.protocolErrors).toEqual([]);
+  });
+
+  it('keeps the scenes it is given, bound and removed, and counts them', async () => {
+    fresh = await startFresh({ scenes: [] });
+    const action = { id: SEED_SWITCH, '0006_0000': '10_01' };
+    const steps: [string, JsonObject][] = [
+      ['command', { addScenes: [{ sid: '7', bindIds: [], deviceList: [action] }] }],
+      ['command', { bindScene: [{ sid: '7', bid: SEED_SWITCH, btn: 2 }] }],
+      ['command', { addScenes: [{ sid: '8', bindIds: [], deviceList: [] }] }],
+      ['command', { delScenes: [{ sid: '8' }] }],
+      ['query', { querySceneslist: '' }],
+      ['query', { querySceneNumber: '' }],
+    ];
+    const ids = steps.map(() => nextCommandId++);
+    for (const [i, [method, payload]] of steps.entries()) await send(commandText(method, payload, ids[i]), fresh);
+
+    expect((await heardUntilProbe(fresh)).map((m) => m.json)).toEqual([
+      { method: 'reply', commandId: ids[0], timestamp: expect.any(Number), payload: { addScenes: { status: 0 } } },
+      { method: 'reply', commandId: ids[1], timestamp: expect.any(Number), payload: { bindScene: { status: 0 } } },
+      { method: 'reply', commandId: ids[2], timestamp: expect.any(Number), payload: { addScenes: { status: 0 } } },
+      { method: 'reply', commandId: ids[3], timestamp: expect.any(Number), payload: { delScenes: { status: 0 } } },
+      {
+        method: 'reply',
+        commandId: ids[4],
+        timestamp: expect.any(Number),
+        payload: { scenes: [{ sid: '7', bindIds: [{ bid: SEED_SWITCH, btn: 2 }], deviceList: [action] }] },
+      },
+      { method: 'reply', commandId: ids[5], timestamp: expect.any(Number), payload: { sceneNumber: 1 } },
+    ]);
+    expect(fresh.protocolErrors).toEqual([]);
+  });
+
+  const JOINING_ID = '00124b0099887766';
+  const joining: HostDevice = { id: JOINING_ID, type: '0402', '0500_0001': '21_2a00', onoffline: false };
+  it.each<{
+    name: string;
+    act: (h: HostSimulator) => Promise<void>;
+    heard: Heard[];
+    after?: (h: HostSimulator) => void;
+  }>([
+    {
+      name: 'a joining device is kept as online and announced with "device_joined"',
+      act: (h) => h.joinDevice(joining),
+      heard: [notifyOf({ device_joined: [{ id: JOINING_ID, type: '0402', reported: { '0500_0001': '21_2a00' } }] })],
+      after: (h) => expect(h.devices.at(-1)).toEqual({ ...joining, onoffline: true }),
+    },
+    {
+      name: 'devices going offline are announced by their ids as texts',
+      act: (h) => h.setDevicesOnline([SEED_CLIMATE, SEED_DOOR], false),
+      heard: [notifyOf({ offline: [SEED_CLIMATE, SEED_DOOR] })],
+      after: (h) => expect(h.devices.filter((d) => !d.onoffline).map((d) => d.id)).toEqual([SEED_DOOR, SEED_CLIMATE]),
+    },
+    {
+      name: 'devices coming online can be announced as {"id"} objects',
+      act: (h) => h.setDevicesOnline([SEED_CLIMATE], true, { asObjects: true }),
+      heard: [notifyOf({ online: [{ id: SEED_CLIMATE }] })],
+    },
+    {
+      name: 'a door sensor reports its zone status as an "update"',
+      act: (h) => h.report(SEED_DOOR, { '0500_0002': '19_0900' }),
+      heard: [updateOf([{ id: SEED_DOOR, reported: { '0500_0002': '19_0900' }, onoffline: true }])],
+      after: (h) => expect(h.attributesOf(SEED_DOOR)).toMatchObject({ '0500_0001': '21_1500', '0500_0002': '19_0900' }),
+    },
+    {
+      name: 'a reset host registers on the shared topic with its mac and version',
+      act: (h) => h.publishRegistration({ isReset: true, gatewayVersion: '2.0.1' }),
+      heard: [
+        {
+          topic: HOST_REGISTER_TOPIC,
+          json: { method: 'register', payload: { mac: FRESH_MAC, isReset: true, gatewayVersion: '2.0.1' } },
+        },
+      ],
+    },
+    {
+      name: 'a firmware upgrade is answered with its address, then with progress on the ota topic',
+      act: async (h) => {
+        h.setOtaProgress([30, 100]);
+        await send(commandText('command', { gatewayFileUrl: FIRMWARE_URL }, OTA_COMMAND_ID), h);
+      },
+      heard: [
+        replyOf(OTA_COMMAND_ID, { gatewayFileUrl: FIRMWARE_URL }),
+        at('ota', { method: 'notify', payload: { gatewayOta: { progress: 30 } } }),
+        at('ota', { method: 'notify', payload: { gatewayOta: { progress: 100 } } }),
+      ],
+    },
+  ])('$name', async ({ act, heard: expected, after }) => {
+    fresh = await startFresh();
+    await act(fresh);
+    await heard.waitFor(() => heard.entries.length >= expected.length, ANSWER_WITHIN_MS, 'notices');
+    expect(heard.entries).toEqual(expected);
+    after?.(fresh);
   });
 });

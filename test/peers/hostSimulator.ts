@@ -3,25 +3,54 @@ import { connect, type MqttClient } from 'mqtt';
 import { normalizeMac } from '../../src/model/mac';
 import type { BrokerPeer } from './broker';
 import { decodeHostBytes, encodeHostText } from './hostBytes';
+import { HostDeviceTable, type HostDevice } from './hostDevices';
+import {
+  checkCommand,
+  commandKeyOf,
+  isJsonObject,
+  parseJson,
+  REPLY_OK,
+  REPLY_UNKNOWN_TARGET,
+  type CommandKey,
+  type JsonObject,
+  type JsonValue,
+  type Method,
+} from './hostProtocol';
+import { HostSceneTable, sceneBindingOf, sceneItemOf, type HostSceneItem } from './hostScenes';
 import { RecordLog } from './recordLog';
 
-export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
-export type JsonObject = { readonly [key: string]: JsonValue };
-
-/**
- * A device as the host lists it: "id", the Zigbee device id as "type", attribute values by key
- * ("0006_0000": "10_01") and "onoffline".
- */
-export type HostDevice = JsonObject;
+export { syntheticSwitches, type HostDevice } from './hostDevices';
+export {
+  checkCommand,
+  COMMAND_KEYS,
+  COMMAND_VERSION,
+  MANUFACTURER_NAME,
+  REPLY_OK,
+  REPLY_UNKNOWN_TARGET,
+  type JsonObject,
+  type JsonValue,
+} from './hostProtocol';
+export type { HostSceneBinding, HostSceneItem } from './hostScenes';
 
 /** What a host needs to reach the broker. */
 export type BrokerAccess = Pick<BrokerPeer, 'host' | 'tlsPort' | 'caPem' | 'user' | 'password'>;
+
+/** Devices per reply of a device list unless told otherwise; a longer list goes in pages. */
+export const DEFAULT_PAGE_SIZE = 20;
+/** The firmware version a host registers with unless told otherwise. */
+export const DEFAULT_GATEWAY_VERSION = '1.0.0';
+/** Where every host announces itself (re-registration after a reset or an upgrade). */
+export const HOST_REGISTER_TOPIC = 'gw/register/cloud';
 
 export interface HostSimulatorOptions {
   readonly broker: BrokerAccess;
   /** The mac as the cloud lists it; topics use it unchanged, the client id is its normal form. */
   readonly mac: string;
   readonly devices?: readonly HostDevice[];
+  readonly scenes?: readonly HostSceneItem[];
+  /** Devices per reply of a device list; a longer list goes in pages. */
+  readonly pageSize?: number;
+  readonly gatewayVersion?: string;
 }
 
 export interface ReceivedCommand {
@@ -39,24 +68,62 @@ export interface SentMessage {
   readonly raw: Buffer;
 }
 
+export interface OnlineNoticeOptions {
+  /** List the ids as {"id": ...} objects instead of texts. */
+  readonly asObjects?: boolean;
+}
+
+export interface ReportOptions {
+  /** The "onoffline" of the report; a device that reports is online unless told otherwise. */
+  readonly online?: boolean;
+}
+
+export interface RegistrationOptions {
+  readonly isReset?: boolean;
+  /** Defaults to the host's own firmware version. */
+  readonly gatewayVersion?: string;
+}
+
 export interface HostSimulator {
   readonly mac: string;
   readonly clientId: string;
   readonly commandTopic: string;
+  /** Replies. */
   readonly responseTopic: string;
+  /** Device reports and notices. */
+  readonly deviceTopic: string;
+  /** Firmware upgrade progress. */
+  readonly otaTopic: string;
+  /** The devices as the host lists them now, with their current attributes. */
   readonly devices: readonly HostDevice[];
+  /** The scenes the host keeps now. */
+  readonly scenes: readonly HostSceneItem[];
   /** Every message that arrived on the command topic. */
   readonly received: readonly ReceivedCommand[];
-  /** What the host published, replies and raw texts alike. */
+  /** What the host published: replies, reports, notices and raw texts alike. */
   readonly sent: readonly SentMessage[];
   /** One line per way in which a received command broke the host protocol. */
   readonly protocolErrors: readonly string[];
-  /** Receive and record, but answer nothing. */
+  /** A device's attribute values now; undefined for a device the host does not have. */
+  attributesOf(deviceId: string): Readonly<Record<string, string>> | undefined;
+  /** Receive and record, but neither act nor answer. */
   setSilent(silent: boolean): void;
   /** Answer each command this many real milliseconds late. */
   setReplyDelay(ms: number): void;
   /** Answer with a cut-off text that is not JSON. */
   setMalformed(malformed: boolean): void;
+  /** Answer under another commandId than the command's. */
+  setWrongCommandId(wrong: boolean): void;
+  /** Progress values announced on the ota topic after each firmware upgrade request; none by default. */
+  setOtaProgress(steps: readonly number[]): void;
+  /** A device joins: the host keeps it and announces it with "device_joined". */
+  joinDevice(device: HostDevice): Promise<void>;
+  /** Marks devices (and their sub-devices) and announces them with "online" or "offline". */
+  setDevicesOnline(ids: readonly string[], online: boolean, options?: OnlineNoticeOptions): Promise<void>;
+  /** A device reports attribute values on its own ("update"); kept when the host has the device. */
+  report(deviceId: string, attributes: Readonly<Record<string, string>>, options?: ReportOptions): Promise<void>;
+  /** Announces the host on the registration topic. */
+  publishRegistration(options?: RegistrationOptions): Promise<void>;
   publishRaw(topic: string, text: string): Promise<void>;
   waitForCommand(predicate: (command: ReceivedCommand) => boolean, ms: number): Promise<ReceivedCommand>;
   /** Forget what was received, sent and found wrong so far. */
@@ -64,90 +131,204 @@ export interface HostSimulator {
   stop(): Promise<void>;
 }
 
-/** Keys of a command, in the only order hosts accept. */
-export const COMMAND_KEYS = ['method', 'timestamp', 'commandId', 'version', 'manfName', 'payload'] as const;
-export const COMMAND_VERSION = 1;
-export const MANUFACTURER_NAME = 'zuno';
-export const REPLY_OK = 0;
-
 // Hosts come back on their own after the broker restarts or drops them.
 const HOST_RECONNECT_PERIOD_MS = 1000;
 const HOST_CONNECT_TIMEOUT_MS = 5000;
 const HOST_KEEPALIVE_S = 60;
-
-type Method = 'query' | 'command';
-
-interface CommandEntry {
-  /** The header method the app must send with this payload key. */
-  readonly methods: readonly Method[];
-  readonly reply: (host: HostState, payload: JsonObject, key: string) => JsonObject;
-}
-
-interface HostState {
-  readonly mac: string;
-  readonly devices: readonly HostDevice[];
-}
-
-const QUERY: readonly Method[] = ['query'];
-const COMMAND: readonly Method[] = ['command'];
-
-/** {"<key>": <the request's value>, ..., "status": 0}: what a host says when it simply did it. */
-function done(_host: HostState, payload: JsonObject): JsonObject {
-  return { ...payload, status: REPLY_OK };
-}
-
-/** {"<key>": {"status": 0}}, for the commands whose outcome the app reads inside the key's object. */
-function doneInside(_host: HostState, payload: JsonObject, key: string): JsonObject {
-  const value = payload[key];
-  const inner = isJsonObject(value) ? value : {};
-  return { [key]: { ...inner, status: REPLY_OK } };
-}
-
-function deviceIdOf(payload: JsonObject, key: string): JsonValue {
-  const value = payload[key];
-  return isJsonObject(value) ? (value.id ?? '') : '';
-}
-
-/**
- * The command catalogue by payload key: which header method it travels with and what the host
- * answers. A payload key not listed here is a protocol error.
- */
-const CATALOGUE: Readonly<Record<string, CommandEntry>> = {
-  querySceneslist: { methods: QUERY, reply: () => ({ scenes: [] }) },
-  query_devices: { methods: COMMAND, reply: (host) => ({ devices: [...host.devices] }) },
-  querySceneNumber: { methods: QUERY, reply: () => ({ sceneNumber: 0 }) },
-  queryDeviceNumber: { methods: QUERY, reply: (host) => ({ deviceNumber: host.devices.length }) },
-  query: { methods: COMMAND, reply: done },
-  queryIrList: {
-    methods: QUERY,
-    reply: (_host, payload) => ({ id: deviceIdOf(payload, 'queryIrList'), irList: [], studyList: [] }),
-  },
-  // Read-only as a state query, acting as a control command; the app sends both.
-  child: { methods: ['query', 'command'], reply: done },
-  open_network: { methods: COMMAND, reply: () => ({ open_network: '', status: REPLY_OK }) },
-  close_network: { methods: COMMAND, reply: () => ({ close_network: '', status: REPLY_OK }) },
-  controlScene: { methods: COMMAND, reply: doneInside },
-  delScenes: { methods: COMMAND, reply: (_host, _payload, key) => ({ [key]: { status: REPLY_OK } }) },
-  addScenes: { methods: COMMAND, reply: (_host, _payload, key) => ({ [key]: { status: REPLY_OK } }) },
-  delete_device: { methods: COMMAND, reply: done },
-  addIrControl: { methods: COMMAND, reply: (_h, payload, key) => ({ [key]: irResult(payload, key) }) },
-  delIrControl: { methods: COMMAND, reply: (_h, payload, key) => ({ [key]: irResult(payload, key) }) },
-  irSend: { methods: COMMAND, reply: (_h, payload, key) => ({ [key]: irResult(payload, key) }) },
-  irMatching: {
-    methods: COMMAND,
-    reply: (_h, payload, key) => ({ [key]: { ...irResult(payload, key), irId: MATCHED_IR_ID } }),
-  },
-  gatewayFileUrl: { methods: COMMAND, reply: done },
-  bindScene: { methods: COMMAND, reply: (_host, _payload, key) => ({ [key]: { status: REPLY_OK } }) },
-  unbindScene: { methods: COMMAND, reply: done },
-};
-
+// Time between two firmware progress notices.
+const OTA_PROGRESS_STEP_MS = 50;
+// Added to (or taken from) a commandId to get one the app never sent: the app's ids stay below 2^52.
+const WRONG_COMMAND_ID_SHIFT = 2 ** 52;
 // The code set a simulated infrared match finds.
 const MATCHED_IR_ID = 1;
 
-function irResult(payload: JsonObject, key: string): JsonObject {
-  return { id: deviceIdOf(payload, key), status: REPLY_OK };
+/** What a command finds of its host. */
+interface HostModel {
+  readonly deviceTable: HostDeviceTable;
+  readonly sceneTable: HostSceneTable;
+  readonly pageSize: number;
+  readonly otaProgress: readonly number[];
 }
+
+interface CommandContext {
+  readonly host: HostModel;
+  readonly method: Method;
+  /** The whole payload of the command. */
+  readonly payload: JsonObject;
+  /** The value under the command's key. */
+  readonly value: JsonValue | undefined;
+  readonly key: CommandKey;
+}
+
+type TopicEnding = 'response' | 'device' | 'ota';
+
+/** A report or notice the host publishes after its replies. */
+interface Notice {
+  readonly on: Exclude<TopicEnding, 'response'>;
+  readonly message: JsonObject;
+  /** How long after the message before it this one is due. */
+  readonly afterMs?: number;
+}
+
+interface Answer {
+  /** Reply payloads, each sent under the command's commandId; several for a paged device list. */
+  readonly replies: readonly { readonly payload: JsonObject; readonly page?: JsonObject }[];
+  readonly then: readonly Notice[];
+}
+
+function reply(payload: JsonObject, then: readonly Notice[] = []): Answer {
+  return { replies: [{ payload }], then };
+}
+
+/** {"<key>": <the request's value>, ..., "status": 0}: what a host says when it simply did it. */
+function done({ payload }: CommandContext, status = REPLY_OK): Answer {
+  return reply({ ...payload, status });
+}
+
+/** {"<key>": {"status": 0}}, for the commands whose outcome the app reads inside the key's object. */
+function doneInside(key: string, status = REPLY_OK, then: readonly Notice[] = []): Answer {
+  return reply({ [key]: { status } }, then);
+}
+
+function itemsOf(value: JsonValue | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+/** Attribute values of a control or a scene action: the text values under attribute keys. */
+function attributeValues(map: JsonValue | undefined, skip: readonly string[] = []): Record<string, string> {
+  const values: Record<string, string> = {};
+  if (!isJsonObject(map)) return values;
+  for (const [key, value] of Object.entries(map)) {
+    if (!skip.includes(key) && typeof value === 'string') values[key] = value;
+  }
+  return values;
+}
+
+/** One device's entry in an "update" or "query" report. */
+function reportItem(id: string, reported: Readonly<Record<string, string>>, online: boolean): JsonObject {
+  return { id, reported, onoffline: online };
+}
+
+function stateReport(method: 'update' | 'query', child: readonly JsonObject[]): Notice {
+  return { on: 'device', message: { method, state: { child } } };
+}
+
+function notice(payload: JsonObject, on: Notice['on'] = 'device', afterMs?: number): Notice {
+  return { on, message: { method: 'notify', payload }, afterMs };
+}
+
+/**
+ * Sets the attributes of each known device, then reports what it set in one "update". Every value
+ * the device was told to take is reported, as a device confirms a write, even an unchanged one.
+ */
+function applyAndReport(host: HostModel, changes: readonly { id: string; values: Record<string, string> }[]): Notice[] {
+  const child = changes
+    .filter(({ id, values }) => Object.keys(values).length > 0 && host.deviceTable.set(id, values))
+    .map(({ id, values }) => reportItem(id, values, true));
+  return child.length > 0 ? [stateReport('update', child)] : [];
+}
+
+/** A control ("command") sets attributes and reports them; a state query ("query") only reports. */
+function answerChild({ host, method, payload, value }: CommandContext): Answer {
+  const items = itemsOf(value);
+  const ids = items.map((item) => (typeof item.id === 'string' ? item.id : ''));
+  const allKnown = ids.length > 0 && ids.every((id) => host.deviceTable.has(id));
+  const status = allKnown ? REPLY_OK : REPLY_UNKNOWN_TARGET;
+  if (method === 'query') {
+    const child = ids
+      .filter((id) => host.deviceTable.has(id))
+      .map((id) => reportItem(id, host.deviceTable.attributesOf(id) ?? {}, host.deviceTable.isOnline(id) ?? true));
+    // A state query is answered by the report alone; only a query the host cannot serve gets a reply.
+    return {
+      replies: allKnown ? [] : [{ payload: { ...payload, status } }],
+      then: child.length > 0 ? [stateReport('query', child)] : [],
+    };
+  }
+  const changes = items.map((item, i) => ({ id: ids[i] ?? '', values: attributeValues(item.payload) }));
+  return reply({ ...payload, status }, applyAndReport(host, changes));
+}
+
+function answerDelete(context: CommandContext): Answer {
+  const ids = itemsOf(context.value).map((item) => (typeof item.id === 'string' ? item.id : ''));
+  const removed = ids.filter((id) => id !== '' && context.host.deviceTable.remove(id).length > 0);
+  const status = removed.length === ids.length && ids.length > 0 ? REPLY_OK : REPLY_UNKNOWN_TARGET;
+  return { ...done(context, status), then: removed.map((id) => notice({ device_leave: [{ id }] })) };
+}
+
+/** A device list in one reply, or in pages of `pageSize` under the same commandId. */
+function answerDeviceList({ host }: CommandContext): Answer {
+  const devices = host.deviceTable.maps();
+  if (devices.length <= host.pageSize) return reply({ devices });
+  const count = Math.ceil(devices.length / host.pageSize);
+  const replies = Array.from({ length: count }, (_, i) => ({
+    page: { index: i + 1, count },
+    payload: { devices: devices.slice(i * host.pageSize, (i + 1) * host.pageSize) },
+  }));
+  return { replies, then: [] };
+}
+
+/** Runs a scene: each action item {"id", <key>: <value>, ...} is applied as a control would be. */
+function answerControlScene({ host, value, key }: CommandContext): Answer {
+  const sid = isJsonObject(value) ? value.sid : undefined;
+  const scene = typeof sid === 'string' ? host.sceneTable.get(sid) : undefined;
+  if (!scene) return doneInside(key, REPLY_UNKNOWN_TARGET);
+  const changes = scene.deviceList.map((item) => ({
+    id: typeof item.id === 'string' ? item.id : '',
+    values: attributeValues(item, ['id']),
+  }));
+  return doneInside(key, REPLY_OK, applyAndReport(host, changes));
+}
+
+function answerSceneBinding(context: CommandContext, bind: boolean): Answer {
+  for (const item of itemsOf(context.value)) {
+    const binding = sceneBindingOf(item);
+    if (typeof item.sid !== 'string' || !binding) continue;
+    if (bind) context.host.sceneTable.bind(item.sid, binding);
+    else context.host.sceneTable.unbind(item.sid, binding);
+  }
+  return bind ? doneInside(context.key) : done(context);
+}
+
+function irResult({ value }: CommandContext): JsonObject {
+  return { id: isJsonObject(value) ? (value.id ?? '') : '', status: REPLY_OK };
+}
+
+/** What the host does and answers, by the command's payload key. */
+const CATALOGUE: Readonly<Record<CommandKey, (context: CommandContext) => Answer>> = {
+  querySceneslist: ({ host }) => reply({ scenes: host.sceneTable.list() }),
+  query_devices: answerDeviceList,
+  querySceneNumber: ({ host }) => reply({ sceneNumber: host.sceneTable.size }),
+  queryDeviceNumber: ({ host }) => reply({ deviceNumber: host.deviceTable.size }),
+  query: (context) => done(context),
+  queryIrList: (context) => reply({ id: irResult(context).id ?? '', irList: [], studyList: [] }),
+  child: answerChild,
+  open_network: () => reply({ open_network: '', status: REPLY_OK }),
+  close_network: () => reply({ close_network: '', status: REPLY_OK }),
+  controlScene: answerControlScene,
+  delScenes: ({ host, value, key }) => {
+    for (const item of itemsOf(value)) if (typeof item.sid === 'string') host.sceneTable.remove(item.sid);
+    return doneInside(key);
+  },
+  addScenes: ({ host, value, key }) => {
+    for (const item of itemsOf(value)) {
+      const scene = sceneItemOf(item);
+      if (scene) host.sceneTable.put(scene);
+    }
+    return doneInside(key);
+  },
+  delete_device: answerDelete,
+  addIrControl: (context) => reply({ [context.key]: irResult(context) }),
+  delIrControl: (context) => reply({ [context.key]: irResult(context) }),
+  irSend: (context) => reply({ [context.key]: irResult(context) }),
+  irMatching: (context) => reply({ [context.key]: { ...irResult(context), irId: MATCHED_IR_ID } }),
+  gatewayFileUrl: ({ host, value, key }) =>
+    reply(
+      { [key]: value ?? '' },
+      host.otaProgress.map((progress) => notice({ gatewayOta: { progress } }, 'ota', OTA_PROGRESS_STEP_MS)),
+    ),
+  bindScene: (context) => answerSceneBinding(context, true),
+  unbindScene: (context) => answerSceneBinding(context, false),
+};
 
 export async function startHostSimulator(options: HostSimulatorOptions): Promise<HostSimulator> {
   const host = new SimulatedHost(options);
@@ -155,30 +336,51 @@ export async function startHostSimulator(options: HostSimulatorOptions): Promise
   return host;
 }
 
-class SimulatedHost implements HostSimulator {
+/** Something to publish, and how long after the message before it it is due. */
+interface Outgoing {
+  readonly topic: string;
+  readonly text: string;
+  readonly afterMs: number;
+}
+
+class SimulatedHost implements HostSimulator, HostModel {
   readonly mac: string;
   readonly clientId: string;
   readonly commandTopic: string;
   readonly responseTopic: string;
-  readonly devices: readonly HostDevice[];
+  readonly deviceTopic: string;
+  readonly otaTopic: string;
   readonly protocolErrors: string[] = [];
+  readonly deviceTable: HostDeviceTable;
+  readonly sceneTable: HostSceneTable;
+  readonly pageSize: number;
+  otaProgress: readonly number[] = [];
 
+  private readonly gatewayVersion: string;
   private client: MqttClient | undefined;
   private silent = false;
   private malformed = false;
+  private wrongCommandId = false;
   private replyDelayMs = 0;
   private readonly commands = new RecordLog<ReceivedCommand>();
   // When the command topic was last subscribed; emptied while the connection is down.
   private readonly listens = new RecordLog<number>();
   private readonly outgoing: SentMessage[] = [];
   private readonly replyTimers = new Set<NodeJS.Timeout>();
+  private publishing: Promise<void> = Promise.resolve();
 
   constructor(options: HostSimulatorOptions) {
     this.mac = options.mac;
     this.clientId = normalizeMac(options.mac);
-    this.commandTopic = `gw/${options.mac}/command`;
-    this.responseTopic = `gw/${options.mac}/response`;
-    this.devices = [...(options.devices ?? [])];
+    this.commandTopic = this.topic('command');
+    this.responseTopic = this.topic('response');
+    this.deviceTopic = this.topic('device');
+    this.otaTopic = this.topic('ota');
+    this.deviceTable = new HostDeviceTable(options.devices ?? []);
+    this.sceneTable = new HostSceneTable(options.scenes);
+    this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
+    if (!Number.isSafeInteger(this.pageSize) || this.pageSize < 1) throw new Error(`page size ${this.pageSize}`);
+    this.gatewayVersion = options.gatewayVersion ?? DEFAULT_GATEWAY_VERSION;
   }
 
   get received(): readonly ReceivedCommand[] {
@@ -187,6 +389,18 @@ class SimulatedHost implements HostSimulator {
 
   get sent(): readonly SentMessage[] {
     return this.outgoing;
+  }
+
+  get devices(): readonly HostDevice[] {
+    return this.deviceTable.maps();
+  }
+
+  get scenes(): readonly HostSceneItem[] {
+    return this.sceneTable.list();
+  }
+
+  attributesOf(deviceId: string): Readonly<Record<string, string>> | undefined {
+    return this.deviceTable.attributesOf(deviceId);
   }
 
   setSilent(silent: boolean): void {
@@ -199,6 +413,47 @@ class SimulatedHost implements HostSimulator {
 
   setMalformed(malformed: boolean): void {
     this.malformed = malformed;
+  }
+
+  setWrongCommandId(wrong: boolean): void {
+    this.wrongCommandId = wrong;
+  }
+
+  setOtaProgress(steps: readonly number[]): void {
+    this.otaProgress = [...steps];
+  }
+
+  async joinDevice(device: HostDevice): Promise<void> {
+    // A device that just joined is online, whatever its map says.
+    const { id, type, protocol, attributes } = this.deviceTable.add({ ...device, onoffline: true });
+    const joined = { id, type, reported: attributes, ...(protocol === null ? {} : { protocol }) };
+    await this.publishNotice({ device_joined: [joined] });
+  }
+
+  async setDevicesOnline(ids: readonly string[], online: boolean, options: OnlineNoticeOptions = {}): Promise<void> {
+    for (const id of ids) this.deviceTable.setOnline(id, online);
+    const list = ids.map((id): JsonValue => (options.asObjects ? { id } : id));
+    await this.publishNotice(online ? { online: list } : { offline: list });
+  }
+
+  async report(
+    deviceId: string,
+    attributes: Readonly<Record<string, string>>,
+    options: ReportOptions = {},
+  ): Promise<void> {
+    const online = options.online ?? true;
+    this.deviceTable.set(deviceId, attributes, online);
+    const message = stateReport('update', [reportItem(deviceId, { ...attributes }, online)]).message;
+    await this.enqueue(this.deviceTopic, JSON.stringify(message));
+  }
+
+  async publishRegistration(options: RegistrationOptions = {}): Promise<void> {
+    const payload = {
+      mac: this.mac,
+      isReset: options.isReset ?? false,
+      gatewayVersion: options.gatewayVersion ?? this.gatewayVersion,
+    };
+    await this.enqueue(HOST_REGISTER_TOPIC, JSON.stringify({ method: 'register', payload }));
   }
 
   async publishRaw(topic: string, text: string): Promise<void> {
@@ -271,91 +526,101 @@ class SimulatedHost implements HostSimulator {
     if (client) await client.endAsync();
   }
 
+  private topic(ending: TopicEnding | 'command'): string {
+    return `gw/${this.mac}/${ending}`;
+  }
+
+  private publishNotice(payload: JsonObject): Promise<void> {
+    return this.enqueue(this.deviceTopic, JSON.stringify(notice(payload).message));
+  }
+
   private onMessage(topic: string, raw: Buffer): void {
     if (topic !== this.commandTopic) return;
     const text = decodeHostBytes(raw);
     const json = parseJson(text);
-    const problems = json === undefined ? ['not JSON'] : checkCommand(json);
+    const problems = json === undefined ? ['not JSON'] : checkCommand(json, (id) => this.deviceTable.protocolOf(id));
     for (const problem of problems) this.protocolErrors.push(`${this.commandTopic}: ${problem}: ${text}`);
     this.commands.add({ topic, raw, text, json });
     if (this.silent || !isJsonObject(json)) return;
-    const reply = this.replyTo(json);
-    if (reply === undefined) return;
-    this.sendLater(this.malformed ? cutShort(reply) : reply);
+    this.sendLater(this.answer(json), this.replyDelayMs);
   }
 
-  private replyTo(command: JsonObject): string | undefined {
-    const payload = command.payload;
-    if (!isJsonObject(payload)) return undefined;
-    const key = Object.keys(payload).find((k) => k in CATALOGUE);
-    const entry = key === undefined ? undefined : CATALOGUE[key];
-    const replyPayload = entry && key !== undefined ? entry.reply(this, payload, key) : done(this, payload);
-    return JSON.stringify({
-      method: 'reply',
-      commandId: command.commandId ?? null,
-      timestamp: Date.now(),
-      payload: replyPayload,
+  /** Acts on a command and gives what to publish: its replies, then its reports and notices. */
+  private answer(command: JsonObject): Outgoing[] {
+    const { payload, method } = command;
+    if (!isJsonObject(payload)) return [];
+    const key = commandKeyOf(payload);
+    const answer: Answer =
+      key === undefined
+        ? reply({ ...payload, status: REPLY_OK })
+        : CATALOGUE[key]({
+            host: this,
+            method: method === 'query' ? 'query' : 'command',
+            payload,
+            value: payload[key],
+            key,
+          });
+    const commandId = this.replyCommandId(command.commandId);
+    const replies = answer.replies.map(({ payload: replyPayload, page }): Outgoing => {
+      const text = JSON.stringify({
+        method: 'reply',
+        commandId,
+        timestamp: Date.now(),
+        ...(page === undefined ? {} : { page }),
+        payload: replyPayload,
+      });
+      return { topic: this.responseTopic, text: this.malformed ? cutShort(text) : text, afterMs: 0 };
     });
+    const notices = answer.then.map(
+      ({ on, message, afterMs }): Outgoing => ({
+        topic: this.topic(on),
+        text: JSON.stringify(message),
+        afterMs: afterMs ?? 0,
+      }),
+    );
+    return [...replies, ...notices];
   }
 
-  private sendLater(text: string): void {
-    const send = (): void => {
-      this.publishRaw(this.responseTopic, text).catch(() => undefined);
-    };
-    if (this.replyDelayMs <= 0) {
-      send();
+  private replyCommandId(commandId: JsonValue | undefined): JsonValue {
+    if (typeof commandId !== 'number' || !this.wrongCommandId) return commandId ?? null;
+    return commandId >= WRONG_COMMAND_ID_SHIFT
+      ? commandId - WRONG_COMMAND_ID_SHIFT
+      : commandId + WRONG_COMMAND_ID_SHIFT;
+  }
+
+  /**
+   * Publishes an answer after the reply delay. Everything goes out through one queue, so a report
+   * never overtakes its reply and an answer never overtakes the answer to an earlier command.
+   */
+  private sendLater(messages: readonly Outgoing[], delayMs: number): void {
+    let atMs = delayMs;
+    for (const { topic, text, afterMs } of messages) {
+      atMs += afterMs;
+      this.after(atMs, () => {
+        // Stopped, or the connection went: the message is lost, as a real host's would be.
+        this.enqueue(topic, text).catch(() => undefined);
+      });
+    }
+  }
+
+  private after(ms: number, run: () => void): void {
+    if (ms <= 0) {
+      run();
       return;
     }
     const timer = setTimeout(() => {
       this.replyTimers.delete(timer);
-      send();
-    }, this.replyDelayMs);
+      run();
+    }, ms);
     this.replyTimers.add(timer);
   }
-}
 
-/** Every way in which a parsed command breaks the envelope the hosts accept. */
-export function checkCommand(json: unknown): string[] {
-  if (!isJsonObject(json)) return ['not a JSON object'];
-  const problems: string[] = [];
-  const keys = Object.keys(json);
-  if (keys.join(',') !== COMMAND_KEYS.join(',')) {
-    problems.push(`keys are ${JSON.stringify(keys)}, expected ${JSON.stringify(COMMAND_KEYS)} in that order`);
+  /** Publishes after everything queued before; what went wrong is the caller's to handle. */
+  private enqueue(topic: string, text: string): Promise<void> {
+    const published = this.publishing.then(() => this.publishRaw(topic, text));
+    this.publishing = published.catch(() => undefined);
+    return published;
   }
-  const { method, timestamp, commandId, version, manfName, payload } = json;
-  if (method !== 'query' && method !== 'command') problems.push(`method ${JSON.stringify(method)}`);
-  if (typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) {
-    problems.push(`timestamp ${JSON.stringify(timestamp)} is not an integer`);
-  }
-  if (typeof commandId !== 'number' || !Number.isSafeInteger(commandId)) {
-    problems.push(`commandId ${JSON.stringify(commandId)} is not a safe integer`);
-  }
-  if (version !== COMMAND_VERSION) problems.push(`version ${JSON.stringify(version)}`);
-  if (manfName !== MANUFACTURER_NAME) problems.push(`manfName ${JSON.stringify(manfName)}`);
-  if (!isJsonObject(payload)) {
-    problems.push('payload is not an object');
-    return problems;
-  }
-  const key = Object.keys(payload).find((k) => k in CATALOGUE);
-  const entry = key === undefined ? undefined : CATALOGUE[key];
-  if (!entry) {
-    problems.push(`unknown command ${JSON.stringify(Object.keys(payload))}`);
-  } else if ((method === 'query' || method === 'command') && !entry.methods.includes(method)) {
-    problems.push(`${key} sent as "${method}", expected "${entry.methods.join('" or "')}"`);
-  }
-  return problems;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A proper prefix of a JSON object's text is never JSON: its closing brace is missing. */

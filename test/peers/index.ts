@@ -1,7 +1,7 @@
 import { Region } from '../../src/model/enums';
 import { defaultBuildSettings, type BuildSettings, type RegionEndpoints } from '../../src/platform/buildSettings';
 import { startBroker, type BrokerOptions, type BrokerPeer } from './broker';
-import { startHostSimulator, type HostDevice, type HostSimulator } from './hostSimulator';
+import { startHostSimulator, type HostDevice, type HostSceneItem, type HostSimulator } from './hostSimulator';
 
 export * from './broker';
 export * from './certificates';
@@ -13,6 +13,7 @@ export * from './testClient';
 export interface HostSeed {
   readonly mac: string;
   readonly devices: readonly HostDevice[];
+  readonly scenes?: readonly HostSceneItem[];
 }
 
 /**
@@ -41,13 +42,48 @@ export const SEED_HOSTS: readonly HostSeed[] = [
         onoffline: true,
       },
       {
+        // A door sensor (zone type 0x0015), closed, battery fine.
         id: '00124b0023a1b2c5',
         type: '0402',
         '0000_0004': '42_ZHome',
         '0000_0005': '42_DOOR-1',
+        '0001_0021': '20_c8',
         '0500_0001': '21_1500',
         '0500_0002': '19_0000',
         onoffline: true,
+      },
+      {
+        // 24.56 °C and 58.32 % relative humidity.
+        id: '00124b0023a1b2c6',
+        type: '0302',
+        '0000_0004': '42_ZHome',
+        '0000_0005': '42_TH-2',
+        '0001_0021': '20_b4',
+        '0402_0000': '29_9809',
+        '0405_0000': '21_c816',
+        onoffline: true,
+      },
+      {
+        // A curtain half open; it names its radio protocol, which commands for it must repeat.
+        id: '00124b0023a1b2c7',
+        type: '0202',
+        protocol: 'zb3',
+        '0000_0004': '42_ZHome',
+        '0000_0005': '42_CURTAIN-1',
+        '0102_0007': '18_02',
+        '0102_0008': '20_32',
+        '0102_0017': '18_00',
+        onoffline: true,
+      },
+    ],
+    scenes: [
+      {
+        sid: '1',
+        bindIds: [],
+        deviceList: [
+          { id: '00124b0023a1b2c3', '0006_0000': '10_00' },
+          { id: '00124b0023a1b2c4', '0006_0000': '10_00' },
+        ],
       },
     ],
   },
@@ -101,7 +137,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
   };
   try {
     for (const seed of options.hosts ?? SEED_HOSTS) {
-      hosts.push(await startHostSimulator({ broker, mac: seed.mac, devices: seed.devices }));
+      hosts.push(await startHostSimulator({ broker, mac: seed.mac, devices: seed.devices, scenes: seed.scenes }));
     }
   } catch (error) {
     await close();
