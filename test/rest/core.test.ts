@@ -1,4 +1,5 @@
 import { HostPermission } from '../../src/model/enums';
+import { HostInfo, UserInfo } from '../../src/model/records';
 import { NetErrorType, type ApiResult } from '../../src/net/rest';
 import { createHttpTransport as createWebTransport } from '../../src/platform/httpTransport.web';
 import { makeCertificates, type CertificateSet } from '../peers/certificates';
@@ -323,5 +324,86 @@ describe('what never leaves the client in clear or reaches the log', () => {
     }
     const bodies = cloud.requests.map((r) => r.bodyText).join('\n');
     for (const typed of [DEMO_ACCOUNT.password, 'NewSecret999', 'WrongSecret777']) expect(bodies).not.toContain(typed);
+  });
+});
+
+describe('ids and texts cannot change where a request goes', () => {
+  it.each([
+    {
+      name: 'a mac with "/", "?" and "#" stays one path segment',
+      call: (h: RestHarness) => h.api.fetchDeviceNames('x/../user?a=1#b'),
+      sent: { path: '/app/devName/x%2F..%2Fuser%3Fa%3D1%23b', route: '/app/devName/:mac', query: {} },
+      kind: NetErrorType.apiError,
+    },
+    {
+      name: 'a query value with "&", "=" and "+" stays one value',
+      call: (h: RestHarness) => h.api.searchUser('a&account=b c+d%').then(([, r]) => r),
+      sent: { path: '/app/user/search', route: '/app/user/search', query: { account: 'a&account=b c+d%' } },
+      kind: NetErrorType.none,
+    },
+    {
+      name: 'an id of ".." is not sent',
+      call: (h: RestHarness) => h.api.deleteAuto('..').then(([, r]) => r),
+      sent: undefined,
+      kind: NetErrorType.unknown,
+    },
+    {
+      name: 'an empty id is not sent',
+      call: (h: RestHarness) => h.api.unbindHost('').then(([, r]) => r),
+      sent: undefined,
+      kind: NetErrorType.unknown,
+    },
+  ])('$name', async ({ call, sent, kind }) => {
+    const h = await signedIn();
+    const result = await call(h);
+    expect(result.kind).toBe(kind);
+    const requests = cloud.requests.map((r) => ({ path: r.path, route: r.route, query: r.query }));
+    expect(requests).toEqual(sent ? [sent] : []);
+    expect(h.calls).toEqual([]);
+  });
+
+  it('deletes the names of ids that hold a "," one by one', async () => {
+    const h = await signedIn();
+    const mac = 'A4:C1:38:0A:1B:2C';
+    const names = cloud.model.deviceNames.get(mac);
+    names?.set('a,b', { name: 'x', roomId: null });
+    names?.set('a', { name: 'y', roomId: null });
+    const result = await h.api.deleteDeviceName(mac, ['a,b', 'c']);
+    expect(result.isOk).toBe(true);
+    expect(cloud.requests[0]?.path).toBe('/app/devName/A4%3AC1%3A38%3A0A%3A1B%3A2C/a%2Cb,c');
+    expect([names?.has('a,b'), names?.has('a')]).toEqual([false, true]);
+  });
+});
+
+describe('names are cut for the cloud', () => {
+  const TWENTY = '一二三四五六七八九十壹贰叁肆伍陆柒捌玖拾';
+  const TEN = '甲乙丙丁戊己庚辛壬癸';
+  it.each([
+    {
+      name: 'a room name of 10 characters goes as its first 6',
+      call: async (h: RestHarness) => {
+        const host = h.hostStore.hostByMac('A4:C1:38:0A:1B:2C');
+        if (!host) throw new Error('no host');
+        return h.api.createRoom(host, TEN);
+      },
+      stored: () => [...cloud.model.rooms.values()].map((r) => r.name),
+      expected: expect.arrayContaining([TEN.slice(0, 6)]),
+    },
+    {
+      name: 'a device name of 20 characters goes as its first 15',
+      call: (h: RestHarness) => h.api.renameDevice('A4:C1:38:0A:1B:2C', '00124b0023a1b2c3', TWENTY),
+      stored: () => cloud.model.deviceNames.get('A4:C1:38:0A:1B:2C')?.get('00124b0023a1b2c3')?.name,
+      expected: TWENTY.slice(0, 15),
+    },
+  ])('$name', async ({ call, stored, expected }) => {
+    const h = await signedIn();
+    const { model } = cloud;
+    const host = model.hostByMac('A4:C1:38:0A:1B:2C');
+    if (host) h.hostStore.hosts = [HostInfo.fromJson(model.hostJson(host, DEMO_ACCOUNT.userId))];
+    const demo = model.users.get(DEMO_ACCOUNT.userId);
+    if (demo) h.user.userInfo.value = UserInfo.fromJson(model.userJson(demo));
+    const result = await call(h);
+    expect(result.isOk).toBe(true);
+    expect(stored()).toEqual(expected);
   });
 });

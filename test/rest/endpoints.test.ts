@@ -42,8 +42,10 @@ const MAC_B = HOST_B?.mac ?? '';
 const MAC_SEGMENT = 'A4%3AC1%3A38%3A0A%3A1B%3A2C';
 const DEV_1 = HOST_A?.devices[0]?.id ?? '';
 const DEV_2 = HOST_A?.devices[1]?.id ?? '';
+const DEV_3 = HOST_A?.devices[2]?.id ?? '';
 const CODE_ID = 'code-uuid-1';
-/** The seed's second room of the first host. */
+/** The seed's rooms of the first host. */
+const LIVING_ROOM_ID = '5001';
 const BEDROOM_ID = '5002';
 const TWENTY = '一二三四五六七八九十壹贰叁肆伍陆柒捌玖拾';
 const TEN = '甲乙丙丁戊己庚辛壬癸';
@@ -75,7 +77,7 @@ async function setUp(): Promise<{ h: RestHarness; sim: CloudSimulator }> {
   h.hostStore.currentHostId = MAC;
   h.roomStore.rooms = [...model.rooms.values()].map((r) => Room.fromJson(model.roomJson(r)));
   h.autoStore.autos = [...model.scenes.values()].map((s) => Scene.fromJson(model.sceneListJson(s)));
-  expect(roomIdOf(sim, '卧室')).toBe(BEDROOM_ID);
+  expect([roomIdOf(sim, '客厅'), roomIdOf(sim, '卧室')]).toEqual([LIVING_ROOM_ID, BEDROOM_ID]);
   h.calls.length = 0;
   sim.clearRequests();
   return { h, sim };
@@ -176,33 +178,19 @@ const CASES: readonly Case[] = [
     method: 'GET',
     path: `/app/scenesName/${MAC_SEGMENT}`,
     read: { list: SceneNameList },
-    calls: ['scene.saveLater'],
-    after: (h) =>
-      expect([...h.sceneStore.sceneNames]).toEqual([
-        ['1', '回家'],
-        ['2', '离家'],
-      ]),
+    calls: ['scene.setSceneNames 1=回家,2=离家'],
   },
   {
     name: 'fetchDeviceNames',
-    call: (h) => {
-      h.deviceStore.deviceNames.set('0000stale', 'old');
-      return h.api.fetchDeviceNames(MAC);
-    },
+    call: (h) => h.api.fetchDeviceNames(MAC),
     returns: 'result',
     method: 'GET',
     path: `/app/devName/${MAC_SEGMENT}`,
     read: { list: DeviceNameList },
-    calls: ['device.saveLater'],
-    after: (h) => {
-      expect([...h.deviceStore.deviceNames.keys()]).toEqual(HOST_A?.devices.map((d) => d.id));
-      const roomIds = h.roomStore.rooms.filter((r) => r.mac === MAC).map((r) => r.roomId);
-      // The third device has no room in the cloud, so it gets none here.
-      expect([...h.deviceStore.deviceNames.keys()].map((id) => h.roomStore.deviceRooms.get(id))).toEqual([
-        ...roomIds,
-        undefined,
-      ]);
-    },
+    calls: [
+      `device.setDeviceNames ${DEV_1}=灯,${DEV_2}=调光灯,${DEV_3}=大门`,
+      `room.setDeviceRooms ${DEV_1}=${LIVING_ROOM_ID},${DEV_2}=${BEDROOM_ID}`,
+    ],
   },
   {
     name: 'fetchHosts',
@@ -539,8 +527,7 @@ const CASES: readonly Case[] = [
     path: '/app/scenesName',
     body: { mac: MAC, sid: '1', name: TWENTY.slice(0, 15) },
     read: { bool: true },
-    calls: ['scene.saveLater'],
-    after: (h) => expect(h.sceneStore.sceneNames.get('1')).toBe(TWENTY),
+    calls: [`scene.setSceneNames 1=${TWENTY}`],
   },
   {
     name: 'deleteSceneName',
@@ -665,8 +652,7 @@ describe('every operation of the catalogue against the cloud', () => {
     expect({ ok: result.isOk, message: result.message }).toEqual({ ok: false, message: '拒绝' });
     expect(h.calls).toEqual([]);
     expect([...h.sceneStore.sceneNames]).toEqual(names);
-    if (c.name !== 'fetchDeviceNames') expect([...h.deviceStore.deviceNames]).toEqual(devices);
-    else expect([...h.deviceStore.deviceNames]).toEqual([['0000stale', 'old']]);
+    expect([...h.deviceStore.deviceNames]).toEqual(devices);
     if (c.name !== 'fetchUser') expect(h.user.userInfo.value).toBe(user);
     expect(h.user.codeUUID).toBe(codeId);
     expect(h.user.isLoggedIn()).toBe(true);

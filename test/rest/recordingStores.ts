@@ -55,8 +55,10 @@ export class RecordingDeviceStore implements ApiDeviceStore {
 
   constructor(private readonly calls: CallLog) {}
 
-  saveLater(): void {
-    this.calls.push('device.saveLater');
+  setDeviceNames(names: ReadonlyMap<string, string>): void {
+    this.calls.push(`device.setDeviceNames ${[...names].map(([id, name]) => `${id}=${name}`).join(',')}`);
+    this.deviceNames.clear();
+    for (const [id, name] of names) this.deviceNames.set(id, name);
   }
 
   clear(): void {
@@ -70,8 +72,10 @@ export class RecordingSceneStore implements ApiSceneStore {
 
   constructor(private readonly calls: CallLog) {}
 
-  saveLater(): void {
-    this.calls.push('scene.saveLater');
+  setSceneNames(names: Iterable<readonly [string, string]>): void {
+    const list = [...names];
+    this.calls.push(`scene.setSceneNames ${list.map(([id, name]) => `${id}=${name}`).join(',')}`);
+    for (const [id, name] of list) this.sceneNames.set(id, name);
   }
 
   clear(): void {
@@ -109,6 +113,12 @@ export class RecordingRoomStore implements ApiRoomStore {
 
   findRoom(mac: string, roomId: string): Room | undefined {
     return this.rooms.find((r) => r.mac === mac && r.roomId === roomId);
+  }
+
+  setDeviceRooms(rooms: Iterable<readonly [string, string]>): void {
+    const list = [...rooms];
+    this.calls.push(`room.setDeviceRooms ${list.map(([id, room]) => `${id}=${room}`).join(',')}`);
+    for (const [id, room] of list) this.deviceRooms.set(id, room);
   }
 
   async refreshRooms(mac: string): Promise<[string, null]> {

@@ -19,7 +19,7 @@ import {
   SUCCESS_CODE,
 } from './envelope';
 import { clientFailureKind, failureLabel } from './netErrorKind';
-import { queryString, type Query } from './restPath';
+import { queryString, unsafePathReason, type Query } from './restPath';
 
 /**
  * Connect, send and receive are each bounded by 10 s. axios applies one time-out per request
@@ -155,8 +155,9 @@ export class ApiCore {
   /** Runs one request and says how the transport went; a 401 envelope signs the user out first. */
   async sendRequest(request: RestRequest): Promise<ApiResponse> {
     const client = this.clientNow();
-    if (client.refused) {
-      this.logger.debug(`request refused: ${request.method} ${request.path}`);
+    const unsafe = unsafePathReason(request.path);
+    if (client.refused || unsafe) {
+      this.logger.debug(`request refused: ${request.method} ${request.path} ${unsafe ?? 'base address'}`);
       const refused = ApiResponse.fromHttp(null, this.texts);
       refused.setKind(NetErrorType.unknown);
       return refused;

@@ -34,16 +34,16 @@ export interface ApiHostStore {
   removeHost(mac: string, flag: HostRemoveFlag): Promise<unknown>;
 }
 
-/** The device store's name map, refilled from the cloud. */
+/** The device store's names, refilled from the cloud. */
 export interface ApiDeviceStore {
-  readonly deviceNames: Map<string, string>;
-  saveLater(): void;
+  /** Replaces every stored device name (device id -> name) and saves. */
+  setDeviceNames(names: ReadonlyMap<string, string>): void;
 }
 
-/** The scene store's name map of host scenes. */
+/** The scene store's names of host scenes. */
 export interface ApiSceneStore {
-  readonly sceneNames: Map<string, string>;
-  saveLater(): void;
+  /** Stores these names (scene id -> name) over the ones held, and saves. */
+  setSceneNames(names: Iterable<readonly [string, string]>): void;
 }
 
 /** The cloud scenes and automations of the current host. */
@@ -56,8 +56,9 @@ export interface ApiAutoStore {
 
 /** Rooms: which room a device is in, and the reload after a room changed. */
 export interface ApiRoomStore {
-  readonly deviceRooms: Map<string, string>;
   findRoom(mac: string, roomId: string): Room | null | undefined;
+  /** Records the rooms of devices (device id -> room id). */
+  setDeviceRooms(rooms: Iterable<readonly [string, string]>): void;
   refreshRooms(mac: string): Promise<unknown>;
 }
 

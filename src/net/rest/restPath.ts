@@ -23,3 +23,15 @@ export function queryString(query: Query | undefined): string {
   const parts = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
   return parts.length > 0 ? `?${parts.join('&')}` : '';
 }
+
+/**
+ * Why a path may not be sent, or undefined. An empty segment or a dot segment ("." or "..", also
+ * percent-encoded, which URL parsers resolve all the same) would address another resource than the
+ * one meant: an id that is empty or dots is never a real one.
+ */
+export function unsafePathReason(path: string): string | undefined {
+  const segments = path.split('/').slice(1);
+  if (segments.some((s) => s === '')) return 'an empty path segment';
+  if (segments.some((s) => /^(?:\.|%2e){1,2}$/i.test(s))) return 'a dot path segment';
+  return undefined;
+}

@@ -13,14 +13,17 @@ export async function fetchDeviceNames(core: ApiCore, mac: string): Promise<ApiR
   const result = await core.list({ method: 'GET', path: encodedPath`/app/devName/${mac}` }, DeviceNameList.fromJson);
   return core.afterOk(result, 'fetchDeviceNames', (list) => {
     const { deviceStore, roomStore } = core.links();
-    deviceStore.deviceNames.clear();
+    const names = new Map<string, string>();
+    const rooms: [string, string][] = [];
     for (const entry of list.data) {
+      // A name without a device id belongs to no device.
       if (entry.devId === null) continue;
-      deviceStore.deviceNames.set(entry.devId, entry.name ?? '');
+      names.set(entry.devId, entry.name ?? '');
       const room = roomStore.findRoom(mac, entry.roomId ?? '');
-      if (room) roomStore.deviceRooms.set(entry.devId, room.roomId ?? '');
+      if (room) rooms.push([entry.devId, room.roomId ?? '']);
     }
-    deviceStore.saveLater();
+    deviceStore.setDeviceNames(names);
+    roomStore.setDeviceRooms(rooms);
   });
 }
 

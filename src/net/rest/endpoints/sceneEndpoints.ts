@@ -31,9 +31,7 @@ export function fetchHostSceneList(core: ApiCore, mac: string): Promise<ApiResul
 export async function fetchSceneNames(core: ApiCore, mac: string): Promise<ApiResult<SceneNameList>> {
   const result = await core.list({ method: 'GET', path: encodedPath`/app/scenesName/${mac}` }, SceneNameList.fromJson);
   return core.afterOk(result, 'fetchSceneNames', (list) => {
-    const { sceneStore } = core.links();
-    for (const entry of list.data) sceneStore.sceneNames.set(entry.sid ?? '', entry.name ?? '');
-    sceneStore.saveLater();
+    core.links().sceneStore.setSceneNames(list.data.map((entry) => [entry.sid ?? '', entry.name ?? '']));
   });
 }
 
@@ -50,9 +48,7 @@ export async function saveSceneName(
     body: { mac, sid, name: cloudName(name) },
   });
   return core.afterOk(result, 'saveSceneName', () => {
-    const { sceneStore } = core.links();
-    sceneStore.sceneNames.set(sid, name);
-    sceneStore.saveLater();
+    core.links().sceneStore.setSceneNames([[sid, name]]);
   });
 }
 

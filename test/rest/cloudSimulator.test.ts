@@ -1,0 +1,100 @@
+import { request } from 'node:http';
+
+import { makeCertificates, type CertificateSet } from '../peers/certificates';
+import { DEMO_ACCOUNT, startCloudSimulator, type CloudSimulator } from '../peers/cloudSimulator';
+import { makeRestHarness } from './harness';
+
+let certificates: CertificateSet;
+let cloud: CloudSimulator | undefined;
+
+beforeAll(async () => {
+  certificates = await makeCertificates();
+});
+afterEach(async () => {
+  await cloud?.close();
+  cloud = undefined;
+});
+
+async function start(options: Parameters<typeof startCloudSimulator>[0] = {}): Promise<CloudSimulator> {
+  cloud = await startCloudSimulator({ certificates, untrustedPort: null, ...options });
+  return cloud;
+}
+
+/** A browser's preflight, as the web build's requests with their own headers cause. */
+function preflight(url: string): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization,remember-me,content-type',
+      },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, headers: res.headers });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+it('answers the web build’s preflight on the loopback HTTP listener', async () => {
+  const sim = await start();
+  const answer = await preflight(`${sim.restBaseUrl('china', 'http')}/app/user`);
+  expect(answer.status).toBe(204);
+  expect(answer.headers).toEqual(
+    expect.objectContaining({
+      'access-control-allow-origin': 'http://127.0.0.1:8081',
+      'access-control-allow-methods': expect.stringContaining('PUT'),
+      'access-control-allow-headers': 'Authorization, Remember-Me, Accept-Language, Content-Type',
+    }),
+  );
+});
+
+it.each([
+  { name: 'the same key and IV as the client', aesKey: undefined, ok: true, message: '' },
+  {
+    name: 'another key than the client’s',
+    aesKey: 'AnotherAesKey016',
+    ok: false,
+    message: expect.stringMatching(/pwd/),
+  },
+])('decrypts passwords with $name', async ({ aesKey, ok, message }) => {
+  const sim = await start({ aesKey });
+  const h = makeRestHarness(sim);
+  const result = await h.api.loginWithPassword(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
+  expect({ ok: result.isOk, message: result.message }).toEqual({ ok, message });
+});
+
+it('expires its tokens after their lifetime, which signs the client out', async () => {
+  const lifetimeMs = 500;
+  const sim = await start({ tokenLifetimeMs: lifetimeMs });
+  const h = makeRestHarness(sim);
+  const issuedBefore = Date.now();
+  const [signedIn] = await h.user.login(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
+  expect(signedIn).toBe(true);
+  expect((await h.api.fetchHosts())[0]).toBe(true);
+  const untilExpired = issuedBefore + lifetimeMs + 20 - Date.now();
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, untilExpired)));
+  const [ok, result] = await h.api.fetchHosts();
+  expect([ok, result.code]).toEqual([false, 401]);
+  expect(h.user.isLoggedIn()).toBe(false);
+  expect(h.navigator.pushes).toHaveLength(1);
+});
+
+it('answers a script the given number of times, then normally, and records every request', async () => {
+  const sim = await start();
+  const h = makeRestHarness(sim);
+  await h.signInDemo();
+  sim.script({ method: 'POST', path: '/app/scenes/execute/:sceneId' }, { code: 500, msg: '网关离线' }, 1);
+  const first = await h.api.executeScene('3001');
+  const second = await h.api.executeScene('3001');
+  expect([first[1].message, second[0]]).toEqual(['网关离线', true]);
+  expect(sim.requests.map((r) => [r.method, r.route, (r.reply as { code: number }).code])).toEqual([
+    ['POST', '/app/scenes/execute/:sceneId', 500],
+    ['POST', '/app/scenes/execute/:sceneId', 200],
+  ]);
+  expect(sim.model.sceneLogs).toHaveLength(4);
+});
