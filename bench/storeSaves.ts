@@ -32,8 +32,9 @@ export async function storeSaves(): Promise<BenchResult> {
     name: 'store saves in a storm of changes',
     measured: throttled.kv.writes.length,
     baseline: eager.kv.writes.length,
-    unit: 'writes',
+    unit: 'writes, throttled / one per change',
     // One write per window, plus the first one.
-    limit: (windows + 2) / CHANGES,
+    max: (windows + 2) / CHANGES,
+    notes: [`${(throttled.kv.writes.length / windows).toFixed(2)} writes per ${SAVE_THROTTLE_MS} ms window`],
   };
 }

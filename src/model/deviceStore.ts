@@ -89,11 +89,22 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
   wiFiSSID: string | null = null;
   wiFiPassword: string | null = null;
 
-  private list: Device[] = [];
+  private deviceList: Device[] = [];
   private readonly names = new Map<string, string>();
   private readonly states = new Map<string, DeviceState>();
   private readonly sortMap = new Map<string, number>();
   private readonly watchers = new Map<string, Set<Listener>>();
+  /** The first device of each id, for lookups on the report path; rebuilt when the list changes. */
+  private index: Map<string, Device> | undefined;
+
+  private get list(): Device[] {
+    return this.deviceList;
+  }
+
+  private set list(devices: Device[]) {
+    this.deviceList = devices;
+    this.index = undefined;
+  }
 
   constructor(
     ctx: StoreContext,
@@ -104,6 +115,15 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
 
   get devices(): readonly Device[] {
     return this.list;
+  }
+
+  /** The first device with that id behind any host. */
+  findDevice(id: string): Device | undefined {
+    if (!this.index) {
+      this.index = new Map();
+      for (const device of this.list) if (!this.index.has(device.id)) this.index.set(device.id, device);
+    }
+    return this.index.get(id);
   }
 
   get deviceNames(): ReadonlyMap<string, string> {
@@ -144,7 +164,8 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     this.states.set(state.id, state);
     const watchers = this.watchers.get(state.id);
     if (watchers) {
-      for (const listener of [...watchers]) {
+      // A card usually has one watcher; copy only when a listener could change a larger set.
+      for (const listener of watchers.size === 1 ? watchers : [...watchers]) {
         try {
           listener();
         } catch (error) {

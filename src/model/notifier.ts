@@ -46,7 +46,8 @@ export class ValueNotifier<T> implements ReadonlyValueNotifier<T> {
   }
 
   protected notify(): void {
-    for (const listener of [...this.listeners]) {
+    if (this.listeners.size === 0) return;
+    for (const listener of this.listeners.size === 1 ? this.listeners : [...this.listeners]) {
       try {
         listener();
       } catch (error) {

@@ -41,3 +41,9 @@ export class MemoryLogger implements Logger {
 function join(message: string, details: unknown[]): string {
   return [message, ...details.map((d) => (d instanceof Error ? d.message : String(d)))].join(' ');
 }
+
+/** Errors only: for benchmarks and long runs where debug lines would dominate. */
+export const errorLogger: Logger = {
+  debug: () => undefined,
+  error: (message, ...details) => console.error(message, ...details),
+};

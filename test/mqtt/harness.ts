@@ -6,7 +6,7 @@ import { MqttManager, type MqttUserSource } from '../../src/net/mqtt/mqttManager
 import type { MqttStatus } from '../../src/net/mqtt/mqttStatus';
 import { defaultBuildSettings, type BuildSettings } from '../../src/platform/buildSettings';
 import { ManualClock } from '../../src/platform/manualClock';
-import { MemoryLogger } from '../../src/platform/logger';
+import { MemoryLogger, type Logger } from '../../src/platform/logger';
 import { createMqttClient } from '../../src/platform/mqttTransport.node';
 import type { BrokerPeer } from '../peers/broker';
 
@@ -50,6 +50,8 @@ export interface Harness {
   readonly manager: MqttManager;
   readonly clock: ManualClock;
   readonly logger: MemoryLogger;
+  /** The logger the manager writes to: `logger`, unless a quieter one was given. */
+  readonly log: Logger;
   readonly user: TestUser;
   readonly onboarding: ValueNotifier<boolean>;
   /** Statuses in the order they were set. */
@@ -64,9 +66,10 @@ export interface Harness {
   close(): void;
 }
 
-export async function makeHarness(settings: BuildSettings): Promise<Harness> {
+export async function makeHarness(settings: BuildSettings, quiet?: Logger): Promise<Harness> {
   const clock = new ManualClock();
   const logger = new MemoryLogger();
+  const log: Logger = quiet ?? logger;
   const user = new TestUser();
   const onboarding = new ValueNotifier(true);
   const statuses: MqttStatus[] = [];
@@ -79,7 +82,7 @@ export async function makeHarness(settings: BuildSettings): Promise<Harness> {
     settings: { region: new ValueNotifier(0), hasCompletedOnboarding: onboarding },
     user,
     clock,
-    logger,
+    logger: log,
     randomUUID,
     createClient: (endpoint, options) => {
       const client = createMqttClient(endpoint, options);
@@ -100,6 +103,7 @@ export async function makeHarness(settings: BuildSettings): Promise<Harness> {
     manager,
     clock,
     logger,
+    log,
     user,
     onboarding,
     statuses,

@@ -261,6 +261,8 @@ class LocalBroker implements BrokerPeer {
 
     const sockets = new Set<Socket>();
     const track = (socket: Socket): void => {
+      // As brokers do: small MQTT packets go out at once instead of waiting behind unacknowledged ones.
+      socket.setNoDelay(true);
       sockets.add(socket);
       socket.once('close', () => sockets.delete(socket));
     };

@@ -132,3 +132,28 @@ describe('device records from host maps', () => {
     expect([device?.modelId, device?.manufacturer, device?.date]).toEqual(['ZB_SW_01', 'Acme', '']);
   });
 });
+
+describe('what a report must say to notify', () => {
+  it('notifies nothing for a report without the zone status', async () => {
+    const f = routerFixture();
+    f.devices.addDevice(sensor('door1'));
+    f.host(MAC, 'device', report('door1', '19_0000'));
+    await f.fixture.clock.advance(2_000);
+    f.host(MAC, 'device', {
+      method: 'update',
+      state: { child: [{ id: 'door1', reported: { '0001_0021': '20_c8' } }] },
+    });
+    await f.fixture.clock.advance(0);
+    expect(f.notifier.shown.map((n) => n.body)).toEqual(['门关']);
+  });
+
+  it('lets an alarm through right after a report that notified nothing', async () => {
+    const f = routerFixture();
+    f.devices.addDevice(sensor('smoke1', '0402', '0028'));
+    f.host(MAC, 'device', report('smoke1', '19_0000'));
+    await f.fixture.clock.advance(100);
+    f.host(MAC, 'device', report('smoke1', '19_0100'));
+    await f.fixture.clock.advance(0);
+    expect(f.notifier.shown.map((n) => n.body)).toEqual(['报警']);
+  });
+});

@@ -28,7 +28,10 @@ function isMap(value: unknown): value is JsonMap {
 /** The text attributes of a device map; anything else ("id", "onoffline") is not an attribute value. */
 function attributeTexts(map: JsonMap): Record<string, string> {
   const attributes: Record<string, string> = {};
-  for (const [key, value] of Object.entries(map)) if (typeof value === 'string') attributes[key] = value;
+  for (const key in map) {
+    const value = map[key];
+    if (typeof value === 'string') attributes[key] = value;
+  }
   return attributes;
 }
 
@@ -117,7 +120,7 @@ export function notificationIdOf(deviceId: string): number {
 }
 
 export interface AlarmDeps {
-  readonly devices: Pick<DeviceStore, 'devices' | 'deviceDisplayName'>;
+  readonly devices: Pick<DeviceStore, 'findDevice' | 'deviceDisplayName'>;
   readonly kv: KeyValueStore;
   readonly notifier: Notifier;
   readonly clock: Clock;
@@ -130,16 +133,18 @@ export class DeviceAlarms {
 
   constructor(private readonly deps: AlarmDeps) {}
 
-  async notifyDeviceAlarm(state: DeviceState): Promise<void> {
-    const { devices, kv, notifier, clock, logger } = this.deps;
-    const device = devices.devices.find((d) => d.id === state.id);
-    if (!device) return;
-    // The rate is checked before the switch is read, so reports racing past the read still count.
+  /**
+   * Notifies what a report of the zone status says. Reports of other attributes (battery, signal)
+   * notify nothing: they would otherwise repeat the sensor's normal state as a notification.
+   */
+  notifyDeviceAlarm(state: DeviceState, reported: Readonly<Record<string, string>>): Promise<void> | undefined {
+    const { devices, clock, logger } = this.deps;
+    if (!(ZONE_STATUS_KEY in reported)) return undefined;
+    const device = devices.findDevice(state.id);
+    if (!device) return undefined;
     const now = clock.now();
     const last = this.lastShown.get(device.id);
-    if (last !== undefined && now - last < ALARM_INTERVAL_MS) return;
-    if (!(await alarmNotifyEnabled(kv, device.id))) return;
-    this.lastShown.set(device.id, now);
+    if (last !== undefined && now - last < ALARM_INTERVAL_MS) return undefined;
     const kind = sensorAlarmTypeOf(device.zoneType);
     const { flags } = decodeDeviceAlarm(state, deviceTypeOf(device.type, device.zoneType), device.zoneType, logger);
     const parts: string[] = [];
@@ -147,13 +152,17 @@ export class DeviceAlarms {
     if (flags.tamper && kind.notifyTamper) parts.push(TAMPER_TEXT);
     if (flags.alarm && kind.notifyAlarm) parts.push(kind.triggeredText);
     if (!flags.alarm && kind.notifyRestore) parts.push(kind.normalText);
-    if (parts.length === 0) return;
+    if (parts.length === 0) return undefined;
+    // Recorded before the switch is read, so reports racing past that read still count.
+    this.lastShown.set(device.id, now);
+    return this.show(device, parts.join(ALARM_SEPARATOR));
+  }
+
+  private async show(device: Device, body: string): Promise<void> {
+    const { devices, kv, notifier, logger } = this.deps;
     try {
-      await notifier.show({
-        id: notificationIdOf(device.id),
-        title: devices.deviceDisplayName(device),
-        body: parts.join(ALARM_SEPARATOR),
-      });
+      if (!(await alarmNotifyEnabled(kv, device.id))) return;
+      await notifier.show({ id: notificationIdOf(device.id), title: devices.deviceDisplayName(device), body });
     } catch (error) {
       logger.error('alarm notification failed', error);
     }
@@ -180,7 +189,7 @@ export function onDeviceStateReport(deps: ReportDeps, state: JsonMap, method: 'u
     const online = onlineOf(item);
     const merged = deps.devices.applyReport(item.id, reported, online);
     deps.devices.selectDeviceState({ id: item.id, online, attributes: reported });
-    if (method === 'update') void deps.alarms.notifyDeviceAlarm(merged);
+    if (method === 'update') void deps.alarms.notifyDeviceAlarm(merged, reported);
   }
 }
 

@@ -86,13 +86,13 @@ export class MessageRouter {
 
   readonly route = (topic: string, text: string): void => {
     if (topic === REGISTER_TOPIC) return this.onHostRegister(text);
-    const parts = topic.split('/');
-    if (topic.startsWith('gw') && HOST_TOPIC_ENDINGS.some((end) => topic.endsWith(end))) {
-      return this.handleHostMessage(parts[1] ?? '', text);
+    if (topic.startsWith('gw')) {
+      if (HOST_TOPIC_ENDINGS.some((end) => topic.endsWith(end))) this.handleHostMessage(secondPart(topic), text);
+      return;
     }
     if (topic.startsWith('cloud')) {
       const userId = this.deps.user.userInfo.value?.userId;
-      if (userId && parts[1] === userId) this.handleCloudPush(text);
+      if (userId && secondPart(topic) === userId) this.handleCloudPush(text);
       return;
     }
     if (topic.startsWith('$SYS/brokers')) this.onBrokerClientNotice(topic);
@@ -139,7 +139,9 @@ export class MessageRouter {
   }
 
   private handleHostMessage(mac: string, text: string): void {
-    this.deps.hosts.hostOnline.value = { mac, online: true };
+    // Every host message says the host is online; tell the watchers when that is news.
+    const online = this.deps.hosts.hostOnline.value;
+    if (!online || online.mac !== mac || !online.online) this.deps.hosts.hostOnline.value = { mac, online: true };
     const message = decode(text);
     const { method, payload } = message;
     const commandId = typeof message.commandId === 'number' ? message.commandId : undefined;
@@ -256,6 +258,14 @@ export class MessageRouter {
     };
     complete(result);
   }
+}
+
+/** The second "/"-separated part of a topic: the mac of "gw/<mac>/...", the user of "cloud/<id>". */
+function secondPart(topic: string): string {
+  const start = topic.indexOf('/') + 1;
+  if (start === 0) return '';
+  const end = topic.indexOf('/', start);
+  return end < 0 ? topic.slice(start) : topic.slice(start, end);
 }
 
 function codeRefs(value: unknown): IrCodeRef[] {

@@ -91,6 +91,7 @@ export class MqttConnection {
   private connected = false;
   private routing = false;
   private timeoutTimer: TimerHandle | undefined;
+  private reconnecting: Promise<void> | undefined;
   private tokenListener: Unsubscribe | undefined;
   private messageHandler: MqttMessageHandler = () => undefined;
   /** Bumped by every connection event, so that a delayed step of an older one does nothing. */
@@ -190,11 +191,16 @@ export class MqttConnection {
     }
   }
 
-  async reconnectMqtt(): Promise<void> {
-    this.disconnectMqtt();
-    await delay(this.deps.clock, RECONNECT_DELAY_MS);
-    void this.connectMqtt();
-    this.status.value = MqttStatus.reconnect;
+  /** Disconnects, waits 3 s and connects again; a call while one is under way joins it. */
+  reconnectMqtt(): Promise<void> {
+    this.reconnecting ??= (async () => {
+      this.disconnectMqtt();
+      await delay(this.deps.clock, RECONNECT_DELAY_MS);
+      this.reconnecting = undefined;
+      void this.connectMqtt();
+      this.status.value = MqttStatus.reconnect;
+    })();
+    return this.reconnecting;
   }
 
   disconnectMqtt(): void {

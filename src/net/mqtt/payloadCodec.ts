@@ -1,3 +1,5 @@
+import { Buffer } from 'buffer';
+
 /**
  * The hosts' payload byte rule. Outgoing JSON text is written one UTF-16 code unit at a time: a unit
  * of 0–255 is one byte of that value, a larger unit two bytes, low byte first. It is not UTF-8.
@@ -20,13 +22,7 @@ export function encodePayload(text: string): Uint8Array {
   return bytes;
 }
 
-const CHUNK = 0x2000;
-
 export function decodePayload(bytes: Uint8Array): string {
-  // fromCharCode over chunks: one call per byte is slow, one call for everything overflows the stack.
-  let text = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + CHUNK)));
-  }
-  return text;
+  // Latin-1 is exactly "one character per byte, code = byte value"; no copy of the bytes.
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
 }

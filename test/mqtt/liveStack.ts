@@ -1,0 +1,84 @@
+import { DeviceStore } from '../../src/model/deviceStore';
+import { HostStore } from '../../src/model/hostStore';
+import { HostInfo, type HostScene } from '../../src/model/records';
+import { DeviceAlarms } from '../../src/net/device/deviceReports';
+import { MessageRouter } from '../../src/net/mqtt/messageRouter';
+import { hostWildcardTopic } from '../../src/net/mqtt/topics';
+import type { BuildSettings } from '../../src/platform/buildSettings';
+import type { Logger } from '../../src/platform/logger';
+import { MemoryKeyValueStore } from '../../src/platform/memoryKeyValueStore';
+import { MemorySecretStore } from '../../src/platform/memorySecretStore';
+import { RecordingNotifier } from '../../src/platform/recordingNotifier';
+import { advanceUntil, makeHarness, type Harness } from './harness';
+
+export interface LiveStack extends Harness {
+  readonly hosts: HostStore;
+  readonly devices: DeviceStore;
+  readonly notifier: RecordingNotifier;
+  readonly hostScenes: Map<string, readonly HostScene[]>;
+  /** Makes a host current and subscribes its whole topic, as the host switch does. */
+  useHost(mac: string): Promise<void>;
+}
+
+/**
+ * The broker connection, the message router and the host and device stores wired together as the
+ * app wires them, against real peers. Cloud calls the stores would make are answered as failures.
+ */
+export async function startLiveStack(
+  settings: BuildSettings,
+  hostMacs: readonly string[],
+  logger?: Logger,
+): Promise<LiveStack> {
+  const harness = await makeHarness(settings, logger);
+  const { manager, clock } = harness;
+  const log = harness.log;
+  const kv = new MemoryKeyValueStore();
+  const ctx = { kv, secrets: new MemorySecretStore(), clock, logger: log };
+  const hostScenes = new Map<string, readonly HostScene[]>();
+  const hosts: HostStore = new HostStore(ctx, () => ({
+    commands: manager,
+    fetchHosts: async () => ({ isOk: false }),
+    switchHost: async () => undefined,
+    removeDevicesOfHost: (mac) => devices.removeDevicesOfHost(mac),
+    removeScenesOfHost: (mac) => void hostScenes.delete(mac),
+  }));
+  const devices: DeviceStore = new DeviceStore(ctx, () => ({
+    commands: manager,
+    cloud: {
+      deleteDeviceName: async () => undefined,
+      renameDevice: async () => ({ isOk: false }),
+      fetchDeviceNames: async () => undefined,
+    },
+    currentHostId: () => hosts.currentHostId,
+    roomNameOf: () => null,
+  }));
+  hosts.mergeHosts(hostMacs.map((mac) => HostInfo.fromJson({ mac, deviceId: `cloud-${mac}` })));
+  const notifier = new RecordingNotifier();
+  const router = new MessageRouter({
+    connection: manager,
+    hosts,
+    devices,
+    scenes: { replaceHostScenes: (mac, list) => void hostScenes.set(mac, list) },
+    user: harness.user,
+    refreshHostsAfterConnect: async () => undefined,
+    alarms: new DeviceAlarms({ devices, kv, notifier, clock, logger: log }),
+    logger: log,
+  });
+  manager.setMessageHandler((topic, text) => {
+    harness.received.push({ topic, text });
+    router.route(topic, text);
+  });
+  return {
+    ...harness,
+    hosts,
+    devices,
+    notifier,
+    hostScenes,
+    async useHost(mac) {
+      hosts.setCurrentHostId(mac);
+      const subscribed = manager.subscribeTopic(hostWildcardTopic(mac));
+      await advanceUntil(clock, () => manager.topicStatus(hostWildcardTopic(mac)) === 'active');
+      await subscribed;
+    },
+  };
+}
