@@ -40,7 +40,7 @@ function makeStores(
     devices,
     autos,
     fetchRooms: async (id) => (calls.push(`fetchRooms ${id}`), rooms),
-    setDeviceRoom: async (mac, roomId, deviceId) => (
+    setDeviceRoom: async (mac, deviceId, roomId) => (
       calls.push(`setDeviceRoom ${mac} ${roomId} ${deviceId}`),
       { isOk: true, data: true }
     ),

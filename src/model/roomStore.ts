@@ -27,7 +27,7 @@ export interface RoomStoreLinks<R extends RoomCallResult<unknown> = RoomCallResu
   readonly devices: Pick<DeviceStore, 'sortedDevices' | 'deviceCount' | 'renamedDeviceId'>;
   readonly autos: Pick<AutoStore, 'findAuto' | 'sortedAutos' | 'autoCount'>;
   fetchRooms(hostCloudId: string): Promise<RoomCallResult<RoomList>>;
-  setDeviceRoom(mac: string, roomId: string, deviceId: string): Promise<R>;
+  setDeviceRoom(mac: string, deviceId: string, roomId: string): Promise<R>;
 }
 
 type SortMap = Map<string, Map<string, number>>;
@@ -139,7 +139,7 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
 
   async moveDevice(mac: string, roomId: string, deviceId: string): Promise<R> {
     const links = this.links();
-    const result = await links.setDeviceRoom(mac, roomId, deviceId);
+    const result = await links.setDeviceRoom(mac, deviceId, roomId);
     if (result.isOk && result.data !== undefined && result.data !== null) {
       const room = this.findRoom(mac, roomId);
       if (room) this.deviceRooms.set(deviceId, room.roomId ?? '');

@@ -15,6 +15,7 @@ export interface LiveStack extends Harness {
   readonly hosts: HostStore;
   readonly devices: DeviceStore;
   readonly notifier: RecordingNotifier;
+  readonly kv: MemoryKeyValueStore;
   readonly hostScenes: Map<string, readonly HostScene[]>;
   /** Makes a host current and subscribes its whole topic, as the host switch does. */
   useHost(mac: string): Promise<void>;
@@ -73,6 +74,7 @@ export async function startLiveStack(
     hosts,
     devices,
     notifier,
+    kv,
     hostScenes,
     async useHost(mac) {
       hosts.setCurrentHostId(mac);
