@@ -1,10 +1,13 @@
-import { Region } from '../../src/model/enums';
+import { Region, type RegionName } from '../../src/model/enums';
 import { defaultBuildSettings, type BuildSettings, type RegionEndpoints } from '../../src/platform/buildSettings';
 import { startBroker, type BrokerOptions, type BrokerPeer } from './broker';
+import { makeCertificates } from './certificates';
+import { startCloudSimulator, type CloudSimulator, type CloudSimulatorOptions } from './cloudSimulator';
 import { startHostSimulator, type HostDevice, type HostSceneItem, type HostSimulator } from './hostSimulator';
 
 export * from './broker';
 export * from './certificates';
+export * from './cloudSimulator';
 export * from './hostBytes';
 export * from './hostSimulator';
 export * from './recordLog';
@@ -117,11 +120,15 @@ const REST_PLACEHOLDER_ORIGIN = 'https://127.0.0.1:1';
 export interface PeersOptions {
   readonly broker?: BrokerOptions;
   readonly hosts?: readonly HostSeed[];
+  /** Also start the cloud simulator, under the broker's CA, seeded with the same hosts. */
+  readonly cloud?: boolean | Omit<CloudSimulatorOptions, 'certificates'>;
 }
 
 export interface Peers {
   readonly broker: BrokerPeer;
   readonly hosts: readonly HostSimulator[];
+  /** The cloud simulator when asked for; the settings' REST addresses then point at its HTTPS listener. */
+  readonly cloud: CloudSimulator | undefined;
   /** Build settings that point both regions at these peers. */
   readonly settings: BuildSettings;
   close(): Promise<void>;
@@ -129,34 +136,46 @@ export interface Peers {
 
 /** A broker and one simulated host per seed, all connected; `close()` ends them in reverse order. */
 export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
-  const broker = await startBroker(options.broker);
+  const certificates = options.broker?.certificates ?? (await makeCertificates());
+  const broker = await startBroker({ ...options.broker, certificates });
+  const seeds = options.hosts ?? SEED_HOSTS;
   const hosts: HostSimulator[] = [];
+  let cloud: CloudSimulator | undefined;
   const close = async (): Promise<void> => {
     await Promise.all(hosts.map((host) => host.stop()));
+    await cloud?.close();
     await broker.close();
   };
   try {
-    for (const seed of options.hosts ?? SEED_HOSTS) {
+    for (const seed of seeds) {
       hosts.push(await startHostSimulator({ broker, mac: seed.mac, devices: seed.devices, scenes: seed.scenes }));
+    }
+    if (options.cloud) {
+      cloud = await startCloudSimulator({
+        hosts: seeds.map((seed) => ({ mac: seed.mac, devices: seed.devices.map((d) => ({ id: String(d.id) })) })),
+        ...(options.cloud === true ? {} : options.cloud),
+        certificates,
+      });
     }
   } catch (error) {
     await close();
     throw error;
   }
-  return { broker, hosts, settings: peerBuildSettings(broker), close };
+  const settings = peerBuildSettings(broker, cloud);
+  return { broker, hosts, cloud, settings, close };
 }
 
-export function peerBuildSettings(broker: BrokerPeer): BuildSettings {
-  const region = (restPath: string): RegionEndpoints => ({
+export function peerBuildSettings(broker: BrokerPeer, cloud?: CloudSimulator): BuildSettings {
+  const region = (name: RegionName, restPath: string): RegionEndpoints => ({
     brokerHost: broker.host,
     brokerPort: broker.tlsPort,
     brokerWsUrl: broker.wsUrl,
-    restBaseUrl: `${REST_PLACEHOLDER_ORIGIN}${restPath}`,
+    restBaseUrl: cloud ? cloud.restBaseUrl(name) : `${REST_PLACEHOLDER_ORIGIN}${restPath}`,
   });
   // Settings that have no peer of their own keep the defaults, which are the dev stack's.
   return {
     ...defaultBuildSettings,
-    regions: { china: region(Region.china.restPath), global: region(Region.global.restPath) },
+    regions: { china: region('china', Region.china.restPath), global: region('global', Region.global.restPath) },
     brokerPassword: broker.password,
     extraCaPem: broker.caPem,
   };

@@ -79,7 +79,7 @@ async function wired() {
     autos,
     fetchRooms: (hostId) => api.fetchRooms(hostId),
     // The room store names the room before the device; the cloud call takes the device first.
-    setDeviceRoom: (mac, roomId, deviceId) => api.setDeviceRoom(mac, deviceId, roomId),
+    setDeviceRoom: (mac, deviceId, roomId) => api.setDeviceRoom(mac, deviceId, roomId),
   }));
   const user: UserStore<ApiResult<AccessToken>> = new UserStore(fixture, () => ({
     cloud: api,
