@@ -19,8 +19,9 @@ export async function fetchDeviceNames(core: ApiCore, mac: string): Promise<ApiR
       // A name without a device id belongs to no device.
       if (entry.devId === null) continue;
       names.set(entry.devId, entry.name ?? '');
-      const room = roomStore.findRoom(mac, entry.roomId ?? '');
-      if (room) rooms.push([entry.devId, room.roomId ?? '']);
+      // Kept even when the room is not loaded yet: at a host switch the rooms arrive in parallel,
+      // and the room is looked up when it is shown.
+      if (entry.roomId) rooms.push([entry.devId, entry.roomId]);
     }
     deviceStore.setDeviceNames(names);
     roomStore.setDeviceRooms(rooms);
