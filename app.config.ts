@@ -42,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       crashReportDsn: env('CRASH_REPORT_DSN'),
       crashReportAndroidAppId: env('CRASH_REPORT_ANDROID_APP_ID'),
       crashReportIosAppId: env('CRASH_REPORT_IOS_APP_ID'),
+      testHooks: env('ZHOME_TEST_HOOKS'),
     },
   },
 });

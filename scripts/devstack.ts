@@ -11,7 +11,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { DEFAULT_BROKER_PASSWORD, DEV_STACK_PORTS } from '../src/platform/buildSettings';
-import { startPeers, type Peers } from '../test/peers';
+import { DEMO_ACCOUNT, startPeers, type Peers } from '../test/peers';
 
 const ROOT = path.resolve(__dirname, '..');
 const STATE_FILE = path.join(ROOT, '.devstack.json');
@@ -33,6 +33,7 @@ const OVERRIDES = {
   brokerTlsPort: { name: 'DEVSTACK_BROKER_TLS_PORT', value: process.env.DEVSTACK_BROKER_TLS_PORT },
   brokerWsPort: { name: 'DEVSTACK_BROKER_WS_PORT', value: process.env.DEVSTACK_BROKER_WS_PORT },
   appPort: { name: 'DEVSTACK_APP_PORT', value: process.env.DEVSTACK_APP_PORT },
+  cloudPort: { name: 'DEVSTACK_CLOUD_PORT', value: process.env.DEVSTACK_CLOUD_PORT },
   brokerPassword: { name: 'BROKER_PASSWORD', value: process.env.BROKER_PASSWORD },
 } as const;
 
@@ -62,8 +63,11 @@ async function startMqttPeers(): Promise<StackPart> {
       wsPort: overridePort(OVERRIDES.brokerWsPort, DEV_STACK_PORTS.brokerWs),
       password: passwordOverride ?? DEFAULT_BROKER_PASSWORD,
     },
+    // The web build talks plain HTTP to the cloud on loopback; Node tools use its HTTPS listener.
+    cloud: { httpPort: overridePort(OVERRIDES.cloudPort, DEV_STACK_PORTS.cloud), untrustedPort: null },
   });
   const { broker, hosts, settings } = peers;
+  const cloud = peers.cloud!;
   // The default is the dev stack's own published password, so it may be shown; an override may not.
   const shownPassword =
     passwordOverride === undefined ? `"${broker.password}" (the dev stack's default)` : 'from BROKER_PASSWORD';
@@ -79,6 +83,11 @@ async function startMqttPeers(): Promise<StackPart> {
         password: broker.password,
         node: broker.node,
       },
+      cloud: {
+        https: cloud.restBaseUrls('https'),
+        http: cloud.restBaseUrls('http'),
+        demoAccount: { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password },
+      },
       hosts: hosts.map((host) => ({
         mac: host.mac,
         clientId: host.clientId,
@@ -91,6 +100,8 @@ async function startMqttPeers(): Promise<StackPart> {
       `broker   mqtts://${broker.host}:${broker.tlsPort} (TLS, generated CA in .devstack.json)`,
       `         ${broker.wsUrl} (WebSocket, for the web build)`,
       `         user "${broker.user}", password ${shownPassword}`,
+      `cloud    ${cloud.restBaseUrl('china', 'http')} (web build), ${cloud.restBaseUrl('china')} (HTTPS)`,
+      `         demo account ${DEMO_ACCOUNT.account}, password ${DEMO_ACCOUNT.password}`,
       ...hosts.map((host) => {
         const id = host.clientId === host.mac ? '' : ` (client id ${host.clientId})`;
         return `host     ${host.mac}${id}: ${host.devices.length} devices`;
@@ -103,6 +114,8 @@ async function startMqttPeers(): Promise<StackPart> {
       GLOBAL_BROKER_HOST: settings.regions.global.brokerHost,
       GLOBAL_BROKER_PORT: String(settings.regions.global.brokerPort),
       GLOBAL_BROKER_WS_URL: settings.regions.global.brokerWsUrl,
+      CHINA_REST_BASE_URL: cloud.restBaseUrl('china', 'http'),
+      GLOBAL_REST_BASE_URL: cloud.restBaseUrl('global', 'http'),
       BROKER_PASSWORD: settings.brokerPassword,
       EXTRA_CA_PEM: settings.extraCaPem,
     },
@@ -175,7 +188,7 @@ async function main(): Promise<void> {
 
   if (peersOnly) return;
   const appEnv = Object.assign({}, ...parts.map((p) => p.appEnv)) as Record<string, string>;
-  expo = spawn('npx', ['expo', 'start', '--web', '--port', String(appPort)], {
+  expo = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(appPort)], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...appEnv, EXPO_OFFLINE: '1' },

@@ -1,16 +1,16 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef } from 'react';
 
-// Placeholder root until the app shell lands: the start-up sequence replaces it.
+import { AppRoot } from './shell/AppRoot';
+import { bootstrapApp, createApp } from './startApp';
+
+const app = createApp();
+
 export default function App() {
-  return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header">ZHome</Text>
-      <StatusBar style="dark" />
-    </View>
-  );
+  const started = useRef(false);
+  const onReady = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    void bootstrapApp(app);
+  }, []);
+  return <AppRoot services={app.services} onReady={onReady} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

@@ -53,6 +53,8 @@ export interface AppControllerDeps extends Omit<HostSessionDeps, 'user' | 'mqtt'
  */
 export class AppController {
   readonly appInForeground = new ValueNotifier(true);
+  /** The stores are loaded and the first page is chosen: pages may read the user from here on. */
+  readonly ready = new ValueNotifier(false);
   readonly hostSession: HostSession;
 
   private bootstrapped = false;
@@ -117,6 +119,7 @@ export class AppController {
     } else {
       navigator.go('/welcome');
     }
+    this.ready.value = true;
     void this.refreshHostsAfterConnect();
   }
 

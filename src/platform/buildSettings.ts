@@ -28,6 +28,8 @@ export interface BuildSettings {
   /** The app's ids at the crash-report service (10 lower-case hex characters each); empty when none. */
   readonly crashReportAndroidAppId: string;
   readonly crashReportIosAppId: string;
+  /** Exposes a small test hook on the web build's window (end-to-end tests only); off by default. */
+  readonly testHooks: boolean;
 }
 
 /**
@@ -58,6 +60,7 @@ export const defaultBuildSettings: BuildSettings = {
   crashReportDsn: '',
   crashReportAndroidAppId: '',
   crashReportIosAppId: '',
+  testHooks: false,
 };
 
 /**
@@ -79,6 +82,7 @@ export function readBuildSettings(raw: unknown): BuildSettings {
     crashReportDsn: text(input.crashReportDsn, ''),
     crashReportAndroidAppId: appId(input.crashReportAndroidAppId),
     crashReportIosAppId: appId(input.crashReportIosAppId),
+    testHooks: input.testHooks === true || input.testHooks === '1',
   };
 }
 

@@ -1,0 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from '../dialogs/OverlayHost';
+import { ROUTES } from '../routes';
+import type { Services } from '../services';
+import { ServicesProvider } from '../servicesContext';
+import { AppThemeProvider } from '../theme/themeContext';
+import { ConnectionBanner } from './ConnectionBanner';
+import { linking } from './linking';
+import { LoadingOverlay } from './LoadingOverlay';
+import { MessageHost } from './MessageHost';
+import { navigationRef, NOT_FOUND, type ScreenList } from './rootNavigator';
+import { RouteScreen } from './RouteScreen';
+
+const Stack = createNativeStackNavigator<ScreenList>();
+
+/**
+ * The root view: services, theme, sheets and dialogs, the connection banner, the router with every
+ * route, the loading overlay and the message host.
+ */
+export function AppRoot({ services, onReady }: { services: Services; onReady?: () => void }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <AppThemeProvider languageCode="zh">
+            <OverlayHost>
+              <View style={styles.fill}>
+                <ConnectionBanner errorText={services.appController.mqttErrorText} />
+                <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady}>
+                  <Stack.Navigator
+                    initialRouteName="/"
+                    screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+                  >
+                    {ROUTES.map((route) => (
+                      <Stack.Screen key={route.path} name={route.path} component={RouteScreen} />
+                    ))}
+                    <Stack.Screen name={NOT_FOUND} component={RouteScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <LoadingOverlay />
+                <MessageHost clock={services.platform.clock} />
+              </View>
+              <StatusBar style="dark" />
+            </OverlayHost>
+          </AppThemeProvider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+});

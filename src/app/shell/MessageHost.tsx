@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { dismissEvents, messageEvents } from '../../model/messageBus';
+import type { Clock } from '../../platform/clock';
+
+/** How long a message stays on screen. */
+export const SNACK_BAR_MS = 4_000;
+
+/**
+ * Shows each text posted on the message bus as a snack bar for 4 s. A new text replaces the one on
+ * screen at once; a dismiss event hides it.
+ */
+export function MessageHost({ clock }: { clock: Clock }) {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<Clock['setTimeout']> | undefined;
+    const hide = () => {
+      clock.clear(timer);
+      timer = undefined;
+      setText(null);
+    };
+    const offMessages = messageEvents().listen((message) => {
+      clock.clear(timer);
+      setText(message);
+      timer = clock.setTimeout(() => setText(null), SNACK_BAR_MS);
+    });
+    const offDismiss = dismissEvents().listen(hide);
+    return () => {
+      offMessages();
+      offDismiss();
+      clock.clear(timer);
+    };
+  }, [clock]);
+  if (text === null) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.bar} testID="snack-bar">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
+  bar: {
+    maxWidth: 560,
+    alignSelf: 'stretch',
+    backgroundColor: '#323232',
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    overflow: 'hidden',
+  },
+  text: { color: '#fff', fontSize: 14 },
+});

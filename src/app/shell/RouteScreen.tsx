@@ -1,0 +1,36 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
+import { useServices } from '../servicesContext';
+import { useNotifier } from '../useNotifier';
+import { loginRedirect, locationOf, routeOf, type RouteSpec } from '../routes';
+import { BlankPage, NotFoundPage, PlaceholderPage } from './PlaceholderPage';
+import { PAGES } from './pageTable';
+import type { AppRoutes, ScreenList } from './rootNavigator';
+
+type Props = NativeStackScreenProps<ScreenList, string>;
+
+/**
+ * One route's screen: the sign-in guard (also for locations opened from the address bar), the
+ * argument check, then the route's page.
+ */
+export function RouteScreen({ route }: Props) {
+  const services = useServices();
+  // Until the stores are loaded nobody is signed in yet: hold the page (and its guard) until then.
+  const ready = useNotifier(services.appController.ready);
+  const spec = routeOf(route.name);
+  const params = route.params ?? {};
+  const query = Object.fromEntries(Object.entries(params).filter(([key]) => key !== 'ref'));
+  const redirect = ready && spec ? loginRedirect(locationOf(spec.path, query), services.user.isLoggedIn()) : undefined;
+  useEffect(() => {
+    if (redirect) services.navigator.go(redirect);
+  }, [redirect, services]);
+  if (!ready) return null;
+  if (!spec) return <NotFoundPage path={params.path} />;
+  if (redirect) return null;
+  if (spec.path === '/') return <BlankPage />;
+  if (spec.args === 'id' && !params.id) return <NotFoundPage path={spec.path} />;
+  const Page = PAGES[spec.path] ?? PlaceholderPage;
+  const extra = (services.navigator as Partial<AppRoutes>).extraOf?.(params.ref);
+  return <Page route={spec as RouteSpec} params={params} extra={extra} />;
+}
