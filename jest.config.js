@@ -26,6 +26,7 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
       transform: {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser } from './browser';
 import { startE2eStack, type E2eStack } from './stack';
 
 jest.setTimeout(60_000);
@@ -21,7 +21,7 @@ afterAll(async () => {
 });
 
 async function open(path: string, storage: Record<string, string> = {}): Promise<Page> {
-  const context = await phoneContext(browser, storage);
+  const context = await stack.context(browser, storage);
   const page = await context.newPage();
   await page.goto(stack.appUrl + path);
   return page;

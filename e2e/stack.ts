@@ -1,49 +1,42 @@
-import { execFile } from 'node:child_process';
-import path from 'node:path';
-import { promisify } from 'node:util';
+import type { Browser, BrowserContext } from 'playwright-core';
 
-import { startPeers, type Peers } from '../test/peers';
+import { startPeers, type Peers, type PeersOptions } from '../test/peers';
+import { phoneContext } from './browser';
+import { EXPORT_DIR } from './globalSetup';
 import { serveStatic } from './staticServer';
 
-const ROOT = path.resolve(__dirname, '..');
-const EXPORT_DIR = path.join(ROOT, 'dist', 'e2e');
-// The build settings are baked in at export time; --clear keeps Metro from reusing another export's.
+/** Where the page looks for the peers' addresses (the web build's test hook). */
+const E2E_SETTINGS_KEY = 'zhome.e2eSettings';
 
 export interface E2eStack {
   readonly peers: Peers;
   readonly appUrl: string;
+  /** A phone-sized page context pointed at these peers, with what its storage holds at start. */
+  context(browser: Browser, storage?: Record<string, string>): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
 /**
- * The peers on free loopback ports, a web export built to reach them (plain WebSocket and HTTP on
- * loopback, as the web build may), and a static server for it.
+ * A suite's own peers on free loopback ports (plain WebSocket and HTTP on loopback, as the web
+ * build may use) and a static server for the shared export.
  */
-export async function startE2eStack(): Promise<E2eStack> {
-  const peers = await startPeers({ cloud: { untrustedPort: null } });
+export async function startE2eStack(options: PeersOptions = { cloud: { untrustedPort: null } }): Promise<E2eStack> {
+  const peers = await startPeers(options);
   try {
-    const cloud = peers.cloud!;
-    const env = {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      SENTRY_DISABLE_AUTO_UPLOAD: 'true',
-      ZHOME_TEST_HOOKS: '1',
-      CHINA_BROKER_WS_URL: peers.broker.wsUrl,
-      GLOBAL_BROKER_WS_URL: peers.broker.wsUrl,
-      CHINA_REST_BASE_URL: cloud.restBaseUrl('china', 'http'),
-      GLOBAL_REST_BASE_URL: cloud.restBaseUrl('global', 'http'),
-      BROKER_PASSWORD: peers.broker.password,
-    };
-    await promisify(execFile)('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', EXPORT_DIR], {
-      cwd: ROOT,
-      env,
-      maxBuffer: 16 * 1024 * 1024,
+    const cloud = peers.cloud;
+    const region = (name: 'china' | 'global') => ({
+      brokerWsUrl: peers.broker.wsUrl,
+      ...(cloud ? { restBaseUrl: cloud.restBaseUrl(name, 'http') } : {}),
+    });
+    const settings = JSON.stringify({
+      regions: { china: region('china'), global: region('global') },
+      brokerPassword: peers.broker.password,
     });
     const server = await serveStatic(EXPORT_DIR);
     return {
       peers,
       appUrl: server.url,
+      context: (browser, storage = {}) => phoneContext(browser, { [E2E_SETTINGS_KEY]: settings, ...storage }),
       close: async () => {
         await server.close();
         await peers.close();
