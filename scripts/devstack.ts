@@ -12,12 +12,14 @@ import path from 'node:path';
 
 import { DEFAULT_BROKER_PASSWORD, DEV_STACK_PORTS } from '../src/platform/buildSettings';
 import { DEMO_ACCOUNT, startPeers, type Peers } from '../test/peers';
+import { showroomHosts } from '../test/peers/showroom';
 
 const ROOT = path.resolve(__dirname, '..');
 const STATE_FILE = path.join(ROOT, '.devstack.json');
 const DEFAULT_APP_PORT = 8081;
 // Expo gets this long to stop after SIGTERM before it is killed.
 const EXPO_STOP_GRACE_MS = 5000;
+const SENSOR_REPORT_MS = 20_000;
 
 /** One running piece of the stack: what it adds to .devstack.json, what it prints, how it stops. */
 interface StackPart {
@@ -63,11 +65,25 @@ async function startMqttPeers(): Promise<StackPart> {
       wsPort: overridePort(OVERRIDES.brokerWsPort, DEV_STACK_PORTS.brokerWs),
       password: passwordOverride ?? DEFAULT_BROKER_PASSWORD,
     },
+    hosts: showroomHosts(),
     // The web build talks plain HTTP to the cloud on loopback; Node tools use its HTTPS listener.
     cloud: { httpPort: overridePort(OVERRIDES.cloudPort, DEV_STACK_PORTS.cloud), untrustedPort: null },
   });
   const { broker, hosts, settings } = peers;
   const cloud = peers.cloud!;
+  // Sensors report now and then, as real ones do; the temperature wanders a little.
+  const reports = setInterval(() => {
+    for (const host of hosts) {
+      for (const device of host.devices) {
+        if (device.type !== '0302' || device.onoffline === false) continue;
+        const centi = 2300 + Math.round(Math.random() * 300);
+        const hex = centi.toString(16).padStart(4, '0');
+        void host
+          .report(String(device.id), { '0402_0000': `29_${hex.slice(2)}${hex.slice(0, 2)}` })
+          .catch(() => undefined);
+      }
+    }
+  }, SENSOR_REPORT_MS);
   // The default is the dev stack's own published password, so it may be shown; an override may not.
   const shownPassword =
     passwordOverride === undefined ? `"${broker.password}" (the dev stack's default)` : 'from BROKER_PASSWORD';
@@ -119,7 +135,10 @@ async function startMqttPeers(): Promise<StackPart> {
       BROKER_PASSWORD: settings.brokerPassword,
       EXTRA_CA_PEM: settings.extraCaPem,
     },
-    close: () => peers.close(),
+    close: () => {
+      clearInterval(reports);
+      return peers.close();
+    },
   };
 }
 

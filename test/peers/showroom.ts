@@ -1,0 +1,38 @@
+import type { HostDevice } from './hostSimulator';
+import { SEED_HOSTS, type HostSeed } from './index';
+
+/** One device of every kind the app knows, for the dev stack's showroom host. */
+const SHOWROOM_DEVICES: readonly HostDevice[] = (
+  [
+    {
+      id: '00124b0040a10001',
+      type: '0051',
+      '0006_0000': '10_01',
+      '0b04_050b': '21_6400',
+      '0702_0000': '25_e80300000000',
+    },
+    { id: '00124b0040a10002', type: '0004', '0000_0005': '42_SCENE-4' },
+    { id: '00124b0040a10003', type: '0402', '0500_0001': '21_2a00', '0500_0002': '19_0000', '0001_0021': '20_c8' },
+    { id: '00124b0040a10004', type: '0402', '0500_0001': '21_0d00', '0500_0002': '19_0000', '0001_0021': '20_c8' },
+    { id: '00124b0040a10005', type: '0402', '0500_0001': '21_2800', '0500_0002': '19_0000', '0001_0021': '20_c8' },
+    { id: '00124b0040a10006', type: '0402', '0500_0001': '21_2b00', '0500_0002': '19_0000' },
+    { id: '00124b0040a10007', type: '0402', '0500_0001': '21_1501', '0500_0002': '19_0000' },
+    { id: '00124b0040a10008', type: '0309', '042a_0000': '21_2300', '0402_0000': '29_9809', '0405_0000': '21_c816' },
+    {
+      id: '00124b0040a10009',
+      type: '0301',
+      '0006_0000': '10_01',
+      '0201_0000': '29_d007',
+      '0201_0012': '29_d007',
+      '0201_001c': '30_04',
+      '0201_001e': '30_04',
+    },
+    { id: '00124b0040a1000a', type: 'FE02' },
+    { id: '00124b0040a1000b', type: '0000', '0000_0005': '42_REMOTE-1' },
+  ] as HostDevice[]
+).map((device) => ({ '0000_0004': '42_ZHome', onoffline: true, ...device }));
+
+/** The seeded installation, its first host holding one device of every kind as well. */
+export function showroomHosts(): readonly HostSeed[] {
+  return SEED_HOSTS.map((seed, i) => (i === 0 ? { ...seed, devices: [...seed.devices, ...SHOWROOM_DEVICES] } : seed));
+}
