@@ -1,0 +1,27 @@
+import { logout } from '../model/logout';
+import type { Overlays } from './dialogs/OverlayHost';
+import type { Services } from './services';
+import type { AppRoutes } from './shell/rootNavigator';
+
+export const ADDED_HOST_TEXT = '添加网关成功，是否切换到该网关？';
+
+/**
+ * After the user chose another server region: sign out, point the REST client at the new region and
+ * rebuild the broker connection there. Closes the region page, or opens sign-in when asked to.
+ */
+export async function restartSessionForRegion(services: Services, openSignIn: boolean): Promise<void> {
+  await logout(services.user);
+  services.api.createApiClient();
+  await services.mqtt.resetMqttSession();
+  if (openSignIn) services.navigator.go('/login');
+  else (services.navigator as Partial<AppRoutes>).pop?.();
+}
+
+/** A new host was added: offer to make it current, and do so on OK. */
+export async function showAddedHostDialog(overlays: Overlays, services: Services, mac: string): Promise<void> {
+  const answer = await overlays.showConfirmDialog({ message: ADDED_HOST_TEXT });
+  if (answer !== 'ok') return;
+  services.tabs.mainTabIndex.value = 0;
+  services.navigator.go('/main');
+  await services.appController.switchHost(mac);
+}
