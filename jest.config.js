@@ -1,3 +1,23 @@
+// Node 20 runs modern JavaScript as it is: strip types and turn ESM into CJS, nothing more (aedes
+// checks that its persistence's setup is a native async function). aedes@1 and @noble/ciphers@2 are
+// ESM-only, so babel-jest transforms them too.
+const nodeTransform = {
+  // Platform variants: `name.node.ts` wins over the phone's `name.ts` in Node.
+  moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
+  transform: {
+    '^.+\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+  transformIgnorePatterns: ['/node_modules/(?!(aedes|aedes-.*|@noble)/)'],
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -5,42 +25,14 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
-      // Platform variants: `name.node.ts` wins over the phone's `name.ts` in Node.
-      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
-      // Node 20 runs modern JavaScript as it is: strip types and turn ESM into CJS, nothing more.
-      // (aedes checks that its persistence's setup is a native async function.)
-      transform: {
-        '^.+\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
-          },
-        ],
-      },
-      // aedes@1 and @noble/ciphers@2 are ESM-only: let babel-jest turn them into CJS.
-      transformIgnorePatterns: ['/node_modules/(?!(aedes|aedes-.*|@noble)/)'],
+      ...nodeTransform,
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
-      transform: {
-        '^.+\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
-          },
-        ],
-      },
-      transformIgnorePatterns: ['/node_modules/(?!(aedes|aedes-.*|@noble)/)'],
+      ...nodeTransform,
     },
     {
       displayName: 'ui',
