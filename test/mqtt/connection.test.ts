@@ -172,6 +172,14 @@ describe('received messages', () => {
 });
 
 describe('reconnectIfIdle', () => {
+  it('runs one reconnect however often the network comes back meanwhile', async () => {
+    harness = await makeHarness(settingsFor(broker, { brokerPassword: 'WrongPassword0000000' }));
+    await harness.manager.connectMqtt();
+    for (let i = 0; i < 3; i++) harness.manager.reconnectIfIdle();
+    await harness.clock.advance(3_000);
+    expect(harness.statuses.filter((s) => s === MqttStatus.connecting)).toHaveLength(2);
+  });
+
   it('does nothing while connected', async () => {
     harness = await makeHarness(settingsFor(broker));
     await harness.connectAndSettle();
