@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useServices } from '../servicesContext';
 import { useNotifier } from '../useNotifier';
 import { loginRedirect, locationOf, routeOf, type RouteSpec } from '../routes';
+import { DeviceControlRoute } from './DeviceControlRoute';
 import { BlankPage, NotFoundPage, PlaceholderPage } from './PlaceholderPage';
 import { PAGES } from './pageTable';
 import type { AppRoutes, ScreenList } from './rootNavigator';
@@ -30,7 +31,7 @@ export function RouteScreen({ route }: Props) {
   if (redirect) return null;
   if (spec.path === '/') return <BlankPage />;
   if (spec.args === 'id' && !params.id) return <NotFoundPage path={spec.path} />;
-  const Page = PAGES[spec.path] ?? PlaceholderPage;
+  const Page = spec.path === '/device/control' ? DeviceControlRoute : (PAGES[spec.path] ?? PlaceholderPage);
   const extra = (services.navigator as Partial<AppRoutes>).extraOf?.(params.ref);
   return <Page route={spec as RouteSpec} params={params} extra={extra} />;
 }
