@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { LoginPage } from '../../account/LoginPage';
+import { WelcomePage } from '../../account/WelcomePage';
 import type { PageProps } from './pageProps';
 
 /**
  * The pages that exist, by route path. A route without an entry shows the placeholder page with its
  * title and arguments until its page is built.
  */
-export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {};
+export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
+  '/welcome': WelcomePage,
+  '/login': LoginPage,
+};

@@ -2,6 +2,7 @@
  * The REST paths of the cloud simulator, each a handler over the model. A handler returns the
  * "data" (and for paged lists the "total") of a successful answer, or throws a `Refusal`.
  */
+import { SIGN_IN_CLIENT_ID } from '../../../src/net/rest/apiCore';
 import {
   isRecord,
   MANAGER_PERMISSION,
@@ -29,8 +30,8 @@ import {
 
 export const NAME_LIMIT = 15;
 export const ROOM_NAME_LIMIT = 6;
-/** The "cid" the sign-in service knows. */
-export const KNOWN_CLIENT_IDS: readonly string[] = ['zhome-app'];
+/** The "cid" the sign-in service knows: the one the app's REST client sends. */
+export const KNOWN_CLIENT_IDS: readonly string[] = [SIGN_IN_CLIENT_ID];
 const CODE_EVENTS: readonly number[] = [1, 2, 3];
 
 export interface RouteContext {

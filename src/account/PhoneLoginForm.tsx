@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionButton } from '../app/controls/ActionButton';
+import { useClock } from '../app/controls/clockContext';
+import { InputField } from '../app/controls/InputField';
+import { hideKeyboard, useResponsiveInset } from '../app/screenHooks';
+import { useServices } from '../app/servicesContext';
+import { CONTROL_COLORS } from '../app/theme/appTheme';
+import { useAppTheme } from '../app/theme/themeContext';
+import { CodeEvent, LoginType } from '../model/enums';
+import { AccountKindSwitch } from './AccountKindSwitch';
+import { requestPhoneCode } from './codeRequest';
+import { ConsentCheckRow } from './ConsentCheckRow';
+import { useShownRef, useSignInDeps } from './formHooks';
+import { LoginLinksRow } from './LoginLinksRow';
+import { phoneCodeProblem, phonePasswordProblem, submitSignIn } from './loginActions';
+import { SendCodeController } from './sendCodeController';
+import { VerificationCodeField } from './VerificationCodeField';
+
+export const PHONE_HINT = '手机';
+export const PASSWORD_HINT = '密码';
+export const SIGN_IN_TEXT = '登录';
+export const CODE_MODE_TEXT = '验证码登录';
+export const PASSWORD_MODE_TEXT = '密码登录';
+
+interface Props {
+  readonly leave: () => void;
+}
+
+/** Sign-in by mobile number, with the password or with a code sent by SMS. */
+export function PhoneLoginForm({ leave }: Props): ReactElement {
+  const services = useServices();
+  const clock = useClock();
+  const { sizes, scale } = useAppTheme();
+  const inset = useResponsiveInset(scale);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [mode, setMode] = useState<LoginType>(LoginType.password);
+  const [consent, setConsent] = useState(false);
+  const [controller] = useState(() => new SendCodeController(clock));
+  // Taken once, when the form is made: a code requested on another page later does not change it.
+  const codeId = useRef(services.user.codeUUID);
+  const shown = useShownRef();
+  const signInDeps = useSignInDeps(leave);
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const byCode = mode === LoginType.code;
+  const submitWithPassword = () =>
+    void submitSignIn(signInDeps, phonePasswordProblem({ consent, phone, password }), () =>
+      services.user.login(phone, password),
+    );
+  const submitWithCode = () => {
+    const id = codeId.current;
+    void submitSignIn(signInDeps, phoneCodeProblem({ consent, phone, code, codeId: id }), () =>
+      services.user.login(phone, '', { byCode: true, code, codeId: id ?? '' }),
+    );
+  };
+  const sendCode = () =>
+    void requestPhoneCode(
+      {
+        clock,
+        sendSmsCode: (to, captcha, event) => services.api.sendSmsCode(to, captcha, event),
+        hideKeyboard,
+        isShown: () => shown.current,
+      },
+      {
+        controller,
+        phone,
+        event: CodeEvent.login,
+        setCodeId: (id) => {
+          codeId.current = id;
+        },
+      },
+    );
+
+  return (
+    <View style={styles.form}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingHorizontal: inset, gap: sizes.size16 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <InputField value={phone} onChanged={setPhone} hint={PHONE_HINT} keyboardType="phone" phonePrefix />
+        {byCode ? (
+          <VerificationCodeField code={code} onCodeChanged={setCode} controller={controller} onSend={sendCode} />
+        ) : (
+          <InputField value={password} onChanged={setPassword} hint={PASSWORD_HINT} keyboardType="password" />
+        )}
+        <ActionButton text={SIGN_IN_TEXT} onPressed={byCode ? submitWithCode : submitWithPassword} />
+        {byCode ? (
+          <ActionButton text={PASSWORD_MODE_TEXT} onPressed={() => setMode(LoginType.password)} />
+        ) : (
+          <ActionButton text={CODE_MODE_TEXT} color={CONTROL_COLORS.icon} onPressed={() => setMode(LoginType.code)} />
+        )}
+        <LoginLinksRow />
+      </ScrollView>
+      <AccountKindSwitch kind={0} signIn />
+      <View style={{ height: sizes.size16 }} />
+      <ConsentCheckRow value={consent} onChanged={setConsent} />
+      <View style={{ height: sizes.size24 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { paddingTop: 24, paddingBottom: 16 },
+});

@@ -1,0 +1,47 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, type RefObject } from 'react';
+
+import { hideKeyboard } from '../app/screenHooks';
+import { useServices } from '../app/servicesContext';
+import { useClock } from '../app/controls/clockContext';
+import type { AppRoutes } from '../app/shell/rootNavigator';
+import type { SignInDeps } from './loginActions';
+import { MAIN_PATH } from './welcomeActions';
+
+/** True while the component is on screen; answers that arrive later are dropped. */
+export function useShownRef(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/**
+ * Closes the sign-in page: back to the page beneath it, or to the main page when there is none (the
+ * sign-in guard and a typed address open the page on its own).
+ */
+export function useLeaveSignIn(): () => void {
+  const { navigator } = useServices();
+  const navigation = useContext(NavigationContext);
+  return useCallback(() => {
+    if (!navigation?.canGoBack()) {
+      navigator.go(MAIN_PATH);
+      return;
+    }
+    const routes = navigator as Partial<AppRoutes>;
+    if (routes.pop) routes.pop();
+    else navigation.goBack();
+  }, [navigation, navigator]);
+}
+
+/** What a sign-in form's submit reaches. */
+export function useSignInDeps(leave: () => void): SignInDeps {
+  const { tabs } = useServices();
+  const clock = useClock();
+  const shown = useShownRef();
+  return { clock, mainTabIndex: tabs.mainTabIndex, hideKeyboard, isShown: () => shown.current, leave };
+}
