@@ -11,10 +11,11 @@ import type { Services } from '../services';
 import { ServicesProvider } from '../servicesContext';
 import { AppThemeProvider } from '../theme/themeContext';
 import { ConnectionBanner } from './ConnectionBanner';
-import { linking } from './linking';
+import { GalleryPage } from '../dev/GalleryPage';
+import { linkingFor } from './linking';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MessageHost } from './MessageHost';
-import { navigationRef, NOT_FOUND, type ScreenList } from './rootNavigator';
+import { GALLERY_SCREEN, navigationRef, NOT_FOUND, type ScreenList } from './rootNavigator';
 import { RouteScreen } from './RouteScreen';
 
 const Stack = createNativeStackNavigator<ScreenList>();
@@ -32,7 +33,11 @@ export function AppRoot({ services, onReady }: { services: Services; onReady?: (
             <OverlayHost>
               <View style={styles.fill}>
                 <ConnectionBanner errorText={services.appController.mqttErrorText} />
-                <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linkingFor(services.platform.buildSettings.testHooks)}
+                  onReady={onReady}
+                >
                   <Stack.Navigator
                     initialRouteName="/"
                     screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
@@ -41,6 +46,9 @@ export function AppRoot({ services, onReady }: { services: Services; onReady?: (
                       <Stack.Screen key={route.path} name={route.path} component={RouteScreen} />
                     ))}
                     <Stack.Screen name={NOT_FOUND} component={RouteScreen} />
+                    {services.platform.buildSettings.testHooks ? (
+                      <Stack.Screen name={GALLERY_SCREEN} component={GalleryPage} />
+                    ) : null}
                   </Stack.Navigator>
                 </NavigationContainer>
                 <LoadingOverlay />

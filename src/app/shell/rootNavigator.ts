@@ -8,6 +8,8 @@ export type ScreenParams = Readonly<Record<string, string | undefined>>;
 export type ScreenList = Record<string, ScreenParams | undefined>;
 
 export const NOT_FOUND = '*not-found';
+/** The controls gallery of test builds, outside the route table. */
+export const GALLERY_SCREEN = '/dev/gallery';
 
 export const navigationRef = createNavigationContainerRef<ScreenList>();
 

@@ -1,0 +1,53 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { startE2eStack, type E2eStack } from './stack';
+
+jest.setTimeout(60_000);
+
+let stack: E2eStack;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  stack = await startE2eStack({});
+  browser = await launchBrowser();
+}, 120_000);
+beforeEach(async () => {
+  const context = await stack.context(browser, { 'settings.dat': JSON.stringify({ hasCompletedOnboarding: true }) });
+  page = await context.newPage();
+  await page.goto(`${stack.appUrl}/dev/gallery`);
+  await page.getByText('控件', { exact: true }).waitFor();
+});
+afterEach(async () => {
+  await page.context().close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+const tap = (name: string) => page.getByText(name, { exact: true }).last().tap();
+
+describe('sheets and dialogs by touch', () => {
+  it('answers the tapped option of a sheet', async () => {
+    await tap('选择房间');
+    await tap('卧室');
+    await page.getByText('选择了 1').waitFor();
+  });
+
+  it('answers nothing chosen for "取消"', async () => {
+    await tap('选择房间');
+    await tap('取消');
+    await page.getByText('未选择').waitFor();
+  });
+
+  it('answers the typed text of the text-input dialog', async () => {
+    await tap('重命名');
+    const field = page.getByRole('textbox');
+    await field.tap();
+    await field.fill('落地灯');
+    await tap('确定');
+    await page.getByText('输入了 落地灯').waitFor();
+  });
+});

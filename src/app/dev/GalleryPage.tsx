@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { ActionButton } from '../controls/ActionButton';
+import { useOverlays } from '../dialogs/OverlayHost';
+
+/**
+ * A development page with the shared sheets and dialogs, for the end-to-end tests. It exists only in
+ * builds with the test hooks on, outside the route table.
+ */
+export function GalleryPage() {
+  const overlays = useOverlays();
+  const [result, setResult] = useState('');
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Text accessibilityRole="header" style={styles.title}>
+        控件
+      </Text>
+      <ActionButton
+        text="选择房间"
+        onPressed={async () => {
+          const index = await overlays.showTallSheet({
+            title: '选择房间',
+            options: ['客厅', '卧室', '厨房'],
+            showCancel: true,
+          });
+          setResult(index === undefined ? '未选择' : `选择了 ${index}`);
+        }}
+      />
+      <ActionButton
+        text="重命名"
+        onPressed={async () => {
+          const text = await overlays.showInputDialog({ title: '重命名', initialText: '台灯', maxLength: 15 });
+          setResult(text === undefined ? '未输入' : `输入了 ${text}`);
+        }}
+      />
+      <Text accessibilityRole="text" style={styles.result}>
+        {result}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 24, gap: 16, backgroundColor: '#fff', flexGrow: 1 },
+  title: { fontSize: 20, fontWeight: '600' },
+  result: { fontSize: 16 },
+});
