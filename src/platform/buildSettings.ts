@@ -28,6 +28,12 @@ export interface BuildSettings {
   /** The app's ids at the crash-report service (10 lower-case hex characters each); empty when none. */
   readonly crashReportAndroidAppId: string;
   readonly crashReportIosAppId: string;
+  /** Key of the weather service: 32 lower-case hexadecimal characters, never shown or logged. */
+  readonly weatherKey: string;
+  /** Base address of the weather service (its current-weather answers and its condition images). */
+  readonly weatherUrl: string;
+  /** Base address of the service that tells the city of the device's public address. */
+  readonly ipLocationUrl: string;
   /** Exposes a small test hook on the web build's window (end-to-end tests only); off by default. */
   readonly testHooks: boolean;
 }
@@ -36,11 +42,15 @@ export interface BuildSettings {
  * The defaults point at the local dev stack (`npm start`), so that a fresh checkout runs against it.
  * The broker password default is the dev stack's; real builds set BROKER_PASSWORD.
  */
-export const DEV_STACK_PORTS = { brokerTls: 18883, brokerWs: 18083, cloud: 18080 } as const;
+export const DEV_STACK_PORTS = { brokerTls: 18883, brokerWs: 18083, cloud: 18080, weather: 18090 } as const;
 export const DEFAULT_BROKER_PASSWORD = 'DevBrokerPassword026';
 /** The dev stack's cloud holds the same pair; real builds set AES_KEY and AES_IV to the cloud's. */
 export const DEFAULT_AES_KEY = 'ZHomeDevAesKey16';
 export const DEFAULT_AES_IV = 'ZHomeDevAesIv016';
+/** The dev stack's weather simulator accepts this key; real builds set WEATHER_KEY to theirs. */
+export const DEFAULT_WEATHER_KEY = '5eed0f1ce0ffee0ddba11c0de0d15ea5';
+/** The dev stack's weather simulator serves the weather and the IP location on one address. */
+const DEV_WEATHER_URL = `http://127.0.0.1:${DEV_STACK_PORTS.weather}`;
 
 function devRegion(path: string): RegionEndpoints {
   return {
@@ -60,6 +70,9 @@ export const defaultBuildSettings: BuildSettings = {
   crashReportDsn: '',
   crashReportAndroidAppId: '',
   crashReportIosAppId: '',
+  weatherKey: DEFAULT_WEATHER_KEY,
+  weatherUrl: DEV_WEATHER_URL,
+  ipLocationUrl: DEV_WEATHER_URL,
   testHooks: false,
 };
 
@@ -82,6 +95,9 @@ export function readBuildSettings(raw: unknown): BuildSettings {
     crashReportDsn: text(input.crashReportDsn, ''),
     crashReportAndroidAppId: appId(input.crashReportAndroidAppId),
     crashReportIosAppId: appId(input.crashReportIosAppId),
+    weatherKey: weatherKey(input.weatherKey),
+    weatherUrl: text(input.weatherUrl, defaultBuildSettings.weatherUrl),
+    ipLocationUrl: text(input.ipLocationUrl, defaultBuildSettings.ipLocationUrl),
     testHooks: input.testHooks === true || input.testHooks === '1',
   };
 }
@@ -106,6 +122,11 @@ function aesBlock(value: unknown, fallback: string): string {
 /** An app id at the crash-report service: 10 lower-case hex characters, else none. */
 function appId(value: unknown): string {
   return typeof value === 'string' && /^[0-9a-f]{10}$/.test(value) ? value : '';
+}
+
+/** A weather service key: 32 lower-case hex characters, else the default. */
+function weatherKey(value: unknown): string {
+  return typeof value === 'string' && /^[0-9a-f]{32}$/.test(value) ? value : DEFAULT_WEATHER_KEY;
 }
 
 function asRecord(value: unknown): Record<string, unknown> {
