@@ -1,10 +1,12 @@
 /**
- * The local dev stack, run by `npm start`: the broker and the simulated hosts, then the Expo web
- * server pointed at them. `npm start -- --peers-only` starts the peers alone.
+ * The local dev stack, run by `npm start`: the broker and the simulated hosts, the weather
+ * simulator, then the Expo web server pointed at them. `npm start -- --peers-only` starts the
+ * peers alone.
  *
  * What a tool needs to reach the stack is printed and written to .devstack.json (git-ignored).
- * Environment overrides: DEVSTACK_BROKER_TLS_PORT, DEVSTACK_BROKER_WS_PORT, DEVSTACK_APP_PORT and
- * BROKER_PASSWORD (the same variable the app's build reads, so the two always agree).
+ * Environment overrides: DEVSTACK_BROKER_TLS_PORT, DEVSTACK_BROKER_WS_PORT, DEVSTACK_APP_PORT,
+ * DEVSTACK_WEATHER_PORT and BROKER_PASSWORD (the same variable the app's build reads, so the two
+ * always agree).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
@@ -13,6 +15,7 @@ import path from 'node:path';
 import { DEFAULT_BROKER_PASSWORD, DEV_STACK_PORTS } from '../src/platform/buildSettings';
 import { DEMO_ACCOUNT, startPeers, type Peers } from '../test/peers';
 import { showroomHosts } from '../test/peers/showroom';
+import { startWeatherSimulator } from '../test/peers/weatherSimulator';
 
 const ROOT = path.resolve(__dirname, '..');
 const STATE_FILE = path.join(ROOT, '.devstack.json');
@@ -36,6 +39,7 @@ const OVERRIDES = {
   brokerWsPort: { name: 'DEVSTACK_BROKER_WS_PORT', value: process.env.DEVSTACK_BROKER_WS_PORT },
   appPort: { name: 'DEVSTACK_APP_PORT', value: process.env.DEVSTACK_APP_PORT },
   cloudPort: { name: 'DEVSTACK_CLOUD_PORT', value: process.env.DEVSTACK_CLOUD_PORT },
+  weatherPort: { name: 'DEVSTACK_WEATHER_PORT', value: process.env.DEVSTACK_WEATHER_PORT },
   brokerPassword: { name: 'BROKER_PASSWORD', value: process.env.BROKER_PASSWORD },
 } as const;
 
@@ -143,11 +147,41 @@ async function startMqttPeers(): Promise<StackPart> {
 }
 
 /**
- * Started in this order, stopped in reverse. The cloud simulator (REST paths, demo account) and
- * the weather and IP-location stubs join this list as parts of their own; each adds its section
- * to .devstack.json, its lines to the summary and its address to the app's variables.
+ * The weather and IP-location simulator: plain HTTP on its fixed port for the web build, HTTPS
+ * (its own generated CA, in .devstack.json) on a free port for Node tools.
  */
-const PARTS: readonly (() => Promise<StackPart>)[] = [startMqttPeers];
+async function startWeatherPart(): Promise<StackPart> {
+  const weather = await startWeatherSimulator({
+    httpPort: overridePort(OVERRIDES.weatherPort, DEV_STACK_PORTS.weather),
+  });
+  return {
+    document: {
+      weather: {
+        http: weather.url('http'),
+        https: weather.url('https'),
+        caPem: weather.caPem,
+        // The key itself stays out of files and output; the simulator takes the build's default.
+        key: 'DEFAULT_WEATHER_KEY of src/platform/buildSettings.ts',
+      },
+    },
+    summary: [
+      `weather  ${weather.url('http')} (web build), ${weather.url('https')} (HTTPS, own CA in .devstack.json)`,
+      '         weather, condition images and IP location; the located city is 广东省 深圳市',
+    ],
+    appEnv: {
+      WEATHER_URL: weather.url('http'),
+      IP_LOCATION_URL: weather.url('http'),
+      WEATHER_KEY: weather.key,
+    },
+    close: () => weather.close(),
+  };
+}
+
+/**
+ * Started in this order, stopped in reverse; each adds its section to .devstack.json, its lines to
+ * the summary and its addresses to the app's variables.
+ */
+const PARTS: readonly (() => Promise<StackPart>)[] = [startMqttPeers, startWeatherPart];
 
 async function main(): Promise<void> {
   // Output piped into a reader that went away (`npm start | head`) must not stop the shutdown.
