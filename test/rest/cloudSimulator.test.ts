@@ -72,11 +72,12 @@ it('expires its tokens after their lifetime, which signs the client out', async 
   const lifetimeMs = 500;
   const sim = await start({ tokenLifetimeMs: lifetimeMs });
   const h = makeRestHarness(sim);
-  const issuedBefore = Date.now();
   const [signedIn] = await h.user.login(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
+  // The token was issued before the sign-in answered, so it has expired a lifetime after this.
+  const issuedBy = Date.now();
   expect(signedIn).toBe(true);
   expect((await h.api.fetchHosts())[0]).toBe(true);
-  const untilExpired = issuedBefore + lifetimeMs + 20 - Date.now();
+  const untilExpired = issuedBy + lifetimeMs + 20 - Date.now();
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, untilExpired)));
   const [ok, result] = await h.api.fetchHosts();
   expect([ok, result.code]).toEqual([false, 401]);
