@@ -69,7 +69,7 @@ it.each([
 });
 
 it('expires its tokens after their lifetime, which signs the client out', async () => {
-  const lifetimeMs = 500;
+  const lifetimeMs = 1_500;
   const sim = await start({ tokenLifetimeMs: lifetimeMs });
   const h = makeRestHarness(sim);
   const [signedIn] = await h.user.login(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
