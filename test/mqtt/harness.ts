@@ -132,12 +132,16 @@ export async function settleConnected(manager: MqttManager, clock: ManualClock):
  * holds. For sequences that mix the manager's timers with the broker's answers.
  */
 export async function advanceUntil(clock: ManualClock, predicate: () => boolean, maxMs = 4_000): Promise<void> {
-  for (let moved = 0; !predicate(); moved += 50) {
+  // 20 ms of clock per 5 ms of real time: a busy machine's sockets still answer long before the
+  // manager's own 5 s waits run out on the clock.
+  for (let moved = 0; !predicate(); moved += CLOCK_STEP_MS) {
     if (moved > maxMs) throw new Error('condition not reached within the clock budget');
-    await clock.advance(50);
+    await clock.advance(CLOCK_STEP_MS);
     await sleep(5);
   }
 }
+
+const CLOCK_STEP_MS = 20;
 
 /** Polls on real time: for what the library and the sockets do. */
 export async function until(predicate: () => boolean, ms = 5_000): Promise<void> {
