@@ -1,0 +1,87 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { ClockProvider } from '../../app/controls/clockContext';
+import { Services, type RootNavigator } from '../../app/services';
+import { ServicesProvider } from '../../app/servicesContext';
+import { RecordingAppExit } from '../../platform/appExitRecorder';
+import { defaultBuildSettings } from '../../platform/buildSettings';
+import { MemoryLogger } from '../../platform/logger';
+import { ManualAppLifecycle } from '../../platform/manualAppLifecycle';
+import { ManualClock } from '../../platform/manualClock';
+import { ManualNetworkWatch } from '../../platform/manualNetworkWatch';
+import { MemoryKeyValueStore } from '../../platform/memoryKeyValueStore';
+import { MemorySecretStore } from '../../platform/memorySecretStore';
+import type { Platform } from '../../platform/platform';
+import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
+import { RecordingNotifier } from '../../platform/recordingNotifier';
+import { AccountPlatformProvider } from '../accountPlatform';
+
+/** Where the pages went: every go, push and pop, and what a push resolves with. */
+export class RecordingNavigator implements RootNavigator {
+  readonly calls: string[] = [];
+  /** What the next pushed page closes with. */
+  pushResult: unknown = undefined;
+
+  go(location: string): void {
+    this.calls.push(`go ${location}`);
+  }
+
+  push(location: string): Promise<unknown> {
+    this.calls.push(`push ${location}`);
+    return Promise.resolve(this.pushResult);
+  }
+
+  pop(): void {
+    this.calls.push('pop');
+  }
+}
+
+/**
+ * The app's real services for a page under test, without peers: the clock is manual, and the cloud
+ * calls a test needs are replaced on `services.api` with jest.spyOn.
+ */
+export function pageHarness() {
+  const clock = new ManualClock();
+  const logger = new MemoryLogger();
+  const crashReporter = new RecordingCrashReporter();
+  const platform: Platform = {
+    buildSettings: {
+      ...defaultBuildSettings,
+      regions: {
+        ...defaultBuildSettings.regions,
+        china: { ...defaultBuildSettings.regions.china, restBaseUrl: 'https://cloud.zhome.test/api' },
+      },
+    },
+    kv: new MemoryKeyValueStore(),
+    secrets: new MemorySecretStore(),
+    clock,
+    logger,
+    createMqttClient: () => {
+      throw new Error('no broker in page tests');
+    },
+    http: { refusedBaseUrl: () => 'no network in page tests', requestConfig: {} },
+    randomUUID: () => '00000000-0000-4000-8000-000000000000',
+    network: new ManualNetworkWatch(),
+    lifecycle: new ManualAppLifecycle(),
+    notifier: new RecordingNotifier(),
+    crashReporter,
+  };
+  const services = new Services(platform);
+  const navigator = new RecordingNavigator();
+  services.navigator = navigator;
+  const appExit = new RecordingAppExit();
+  const opened: string[] = [];
+  const links = { refuse: false };
+  const urlOpener = async (url: string) => {
+    if (links.refuse) throw new Error('no application for this address');
+    opened.push(url);
+  };
+  const wrap = (page: ReactNode): ReactElement => (
+    <ServicesProvider services={services}>
+      <ClockProvider clock={clock}>
+        <AccountPlatformProvider platform={{ appExit, urlOpener }}>{page}</AccountPlatformProvider>
+      </ClockProvider>
+    </ServicesProvider>
+  );
+  return { services, clock, logger, crashReporter, navigator, appExit, opened, links, wrap };
+}
