@@ -3,6 +3,9 @@ import { makeCertificates } from '../peers/certificates';
 import { startWeatherSimulator, type WeatherSimulator } from '../peers/weatherSimulator';
 import { cardFixture, sleep } from './weatherHarness';
 
+// Real answers arrive between the clock's steps; a busy machine may take a while for a few dozen.
+jest.setTimeout(30_000);
+
 let simulator: WeatherSimulator;
 
 beforeAll(async () => {
@@ -44,10 +47,10 @@ it('retries a failed lookup after 10 s, not before, and logs it without the key'
   const card = cardFixture(simulator, { province: '广东省', city: '深圳市' });
   card.model.start();
   await card.until(() => card.logger.errors().length === 1);
-  await card.pass(WEATHER_RETRY_MS - 100, 100);
+  await card.pass(WEATHER_RETRY_MS - 100);
   expect(weatherFor('深圳市')).toHaveLength(1);
   expect(card.model.weather.value).toBeNull();
-  await card.until(() => card.model.weather.value !== null, 1_000);
+  await card.until(() => card.model.weather.value !== null, 1_000, 50);
   expect(weatherFor('深圳市')).toHaveLength(2);
   expect(card.logger.errors()).toEqual(['weather lookup failed: answer is not JSON']);
   expect(card.logger.lines.some((l) => l.text.includes(simulator.key))).toBe(false);

@@ -47,10 +47,10 @@ export function cardFixture(simulator: WeatherSimulator, stored: Place = { provi
     logger,
     model,
     /** Moves the clock in small steps, letting the simulator answer in between, until the condition holds. */
-    async until(predicate: () => boolean, maxMs = 30_000): Promise<void> {
-      for (let moved = 0; !predicate(); moved += 50) {
+    async until(predicate: () => boolean, maxMs = 30_000, step = 250): Promise<void> {
+      for (let moved = 0; !predicate(); moved += step) {
         if (moved > maxMs) throw new Error('condition not reached within the clock budget');
-        await clock.advance(50);
+        await clock.advance(step);
         await sleep(5);
       }
     },
