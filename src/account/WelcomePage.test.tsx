@@ -35,6 +35,7 @@ describe('WelcomePage', () => {
       go(location);
     });
     await t.tap('同意并继续');
+    await t.tap('同意并继续');
     expect(order).toEqual(['flag', 'services', '/main']);
     expect(t.services.settings.hasCompletedOnboarding.value).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { useContext, type ReactElement } from 'react';
+import { useContext, useRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -33,6 +33,13 @@ export function WelcomePage(): ReactElement {
   const insets = useContext(SafeAreaInsetsContext);
   const inset = useResponsiveInset(scale);
   const { buildSettings } = services.platform;
+  // One answer per visit: a second tap before the page goes must not start the services again.
+  const answered = useRef(false);
+  const answer = (action: () => void) => () => {
+    if (answered.current) return;
+    answered.current = true;
+    action();
+  };
   const open = (url: string) => void openExternalUrl(url, { opener: urlOpener, logger: services.logger });
   const link = { color: palette.primary, textDecorationLine: 'underline' } as const;
   const body = [textStyles.caption, styles.centred, { color: palette.textDark }];
@@ -76,8 +83,8 @@ export function WelcomePage(): ReactElement {
           </Text>
           ，请点击下方同意按钮进入服务。
         </Text>
-        <ActionButton text={ACCEPT_TEXT} onPressed={() => acceptConsent(services)} />
-        <ActionButton text={EXIT_TEXT} onPressed={() => declineConsent(appExit, clock)} />
+        <ActionButton text={ACCEPT_TEXT} onPressed={answer(() => acceptConsent(services))} />
+        <ActionButton text={EXIT_TEXT} onPressed={answer(() => declineConsent(appExit, clock))} />
       </View>
     </ScrollView>
   );
