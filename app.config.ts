@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       weatherKey: env('WEATHER_KEY'),
       weatherUrl: env('WEATHER_URL'),
       ipLocationUrl: env('IP_LOCATION_URL'),
+      signInClientId: env('SIGN_IN_CLIENT_ID'),
       testHooks: env('ZHOME_TEST_HOOKS'),
     },
   },

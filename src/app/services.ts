@@ -88,7 +88,7 @@ export class Services {
   get api(): ApiService {
     return this.lazy('api', () => {
       const { buildSettings, http, logger } = this.platform;
-      return new ApiService({ buildSettings, transport: http, logger }, () => ({
+      return new ApiService({ buildSettings, transport: http, logger, clientId: buildSettings.signInClientId }, () => ({
         settings: this.settings,
         user: this.user,
         hostStore: this.hosts,

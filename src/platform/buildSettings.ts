@@ -34,6 +34,8 @@ export interface BuildSettings {
   readonly weatherUrl: string;
   /** Base address of the service that tells the city of the device's public address. */
   readonly ipLocationUrl: string;
+  /** The app's client id at the sign-in service ("cid"). */
+  readonly signInClientId: string;
   /** Exposes a small test hook on the web build's window (end-to-end tests only); off by default. */
   readonly testHooks: boolean;
 }
@@ -43,6 +45,8 @@ export interface BuildSettings {
  * The broker password default is the dev stack's; real builds set BROKER_PASSWORD.
  */
 export const DEV_STACK_PORTS = { brokerTls: 18883, brokerWs: 18083, cloud: 18080, weather: 18090 } as const;
+/** The dev stack's cloud knows the app by this id; real builds set SIGN_IN_CLIENT_ID. */
+export const DEFAULT_SIGN_IN_CLIENT_ID = 'zhome-app';
 export const DEFAULT_BROKER_PASSWORD = 'DevBrokerPassword026';
 /** The dev stack's cloud holds the same pair; real builds set AES_KEY and AES_IV to the cloud's. */
 export const DEFAULT_AES_KEY = 'ZHomeDevAesKey16';
@@ -73,6 +77,7 @@ export const defaultBuildSettings: BuildSettings = {
   weatherKey: DEFAULT_WEATHER_KEY,
   weatherUrl: DEV_WEATHER_URL,
   ipLocationUrl: DEV_WEATHER_URL,
+  signInClientId: DEFAULT_SIGN_IN_CLIENT_ID,
   testHooks: false,
 };
 
@@ -98,6 +103,7 @@ export function readBuildSettings(raw: unknown): BuildSettings {
     weatherKey: weatherKey(input.weatherKey),
     weatherUrl: text(input.weatherUrl, defaultBuildSettings.weatherUrl),
     ipLocationUrl: text(input.ipLocationUrl, defaultBuildSettings.ipLocationUrl),
+    signInClientId: text(input.signInClientId, defaultBuildSettings.signInClientId),
     testHooks: input.testHooks === true || input.testHooks === '1',
   };
 }

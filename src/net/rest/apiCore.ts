@@ -4,7 +4,7 @@ import { aesEncryptHex } from '../../model/aesEncrypt';
 import { regionByIndex } from '../../model/enums';
 import { chineseTexts, type LocalTexts } from '../../model/localTexts';
 import { ParseError, type JsonObject } from '../../model/records';
-import type { BuildSettings } from '../../platform/buildSettings';
+import { DEFAULT_SIGN_IN_CLIENT_ID, type BuildSettings } from '../../platform/buildSettings';
 import type { HttpTransport } from '../../platform/httpTransportTypes';
 import type { Logger } from '../../platform/logger';
 import { apiHeaderInterceptor } from './apiHeaderInterceptor';
@@ -33,7 +33,7 @@ export const REST_TIMEOUT_MS = Math.max(REST_CONNECT_TIMEOUT_MS, REST_SEND_TIMEO
 export const MAX_RESPONSE_BYTES = 8 * 1024 * 1024;
 
 /** "cid" of the sign-in bodies unless the options give another. */
-export const SIGN_IN_CLIENT_ID = 'zhome-app';
+export const SIGN_IN_CLIENT_ID = DEFAULT_SIGN_IN_CLIENT_ID;
 
 export const LOGIN_ROUTE = '/login';
 export const SIGN_IN_EXPIRED_TEXT = '登录已过期，需要重新登录';
