@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { LoginPage } from '../../account/LoginPage';
 import { WelcomePage } from '../../account/WelcomePage';
+import { DeviceSortPage } from '../devices/DeviceSortPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -11,4 +12,5 @@ import type { PageProps } from './pageProps';
 export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/welcome': WelcomePage,
   '/login': LoginPage,
+  '/device/sort': DeviceSortPage,
 };

@@ -1,0 +1,69 @@
+import { DeviceType, deviceTypeOf, sceneSwitchKindFor, SceneSwitchType } from '../../model/deviceType';
+import { isDeviceOn, type DeviceState } from '../../model/deviceState';
+import type { Device } from '../../model/records';
+import { decodeDeviceAlarm } from '../../net/device/deviceReports';
+import type { Logger } from '../../platform/logger';
+
+/** The application's red: icons of devices that are on, alarming or always shown lit. */
+export const CARD_RED = '#C02F2F';
+/** Icons of switches that are off or unknown, and of quiet sensors. */
+export const CARD_GREY = '#777777';
+/** The power button's icon while the device is off. */
+export const BUTTON_GREY = '#9E9E9E';
+
+export const ONLINE_TEXT = '在线';
+export const OFFLINE_TEXT = '离线';
+
+const ALARM_TYPES: ReadonlySet<DeviceType> = new Set([
+  DeviceType.doorSensor,
+  DeviceType.waterImmersionSensor,
+  DeviceType.humanInfraredSensor,
+  DeviceType.smokeSensor,
+  DeviceType.gasSensor,
+]);
+
+const SWITCH_TYPES: ReadonlySet<DeviceType> = new Set([
+  DeviceType.commonSwitch,
+  DeviceType.socket,
+  DeviceType.electricalMeasurementSocket,
+  DeviceType.dimmer,
+]);
+
+export function cardDeviceType(device: Device): DeviceType {
+  return deviceTypeOf(device.type, device.zoneType);
+}
+
+/**
+ * The icon's tint: sensors red while their state reports the alarm, switching types red while on,
+ * grey otherwise (also without any state); every other type always red.
+ */
+export function cardIconTint(device: Device, state: DeviceState | undefined, logger: Logger): string {
+  const type = cardDeviceType(device);
+  if (ALARM_TYPES.has(type)) {
+    return state && decodeDeviceAlarm(state, type, device.zoneType, logger).flags.alarm ? CARD_RED : CARD_GREY;
+  }
+  if (SWITCH_TYPES.has(type)) return state && isDeviceOn(state) ? CARD_RED : CARD_GREY;
+  return CARD_RED;
+}
+
+/** "在线" only for a device with a state whose online flag is set. */
+export function cardOnlineText(state: DeviceState | undefined): string {
+  return state?.online === true ? ONLINE_TEXT : OFFLINE_TEXT;
+}
+
+export type CardControlKind = 'none' | 'empty' | 'scene' | 'power';
+
+/**
+ * What the control area holds, checked in order: nothing on a display-only card; an empty box for
+ * types without a card control; the scene button for plain scene switches (a multi-press switch
+ * shows nothing); the power button otherwise.
+ */
+export function cardControlKind(device: Device, displayOnly: boolean): CardControlKind {
+  if (displayOnly) return 'none';
+  const type = cardDeviceType(device);
+  if (!type.cardControl) return 'empty';
+  if (type === DeviceType.sceneSwitch) {
+    return sceneSwitchKindFor(device.type, device.modelId) === SceneSwitchType.normal ? 'scene' : 'empty';
+  }
+  return 'power';
+}

@@ -1,0 +1,40 @@
+import { deviceTypeOf } from '../../model/deviceType';
+import type { AutoDraft } from '../../model/autoDraft';
+import type { Device } from '../../model/records';
+
+/** Which kind of device pick: the subject of a condition, or the target of an action. */
+export const PICK_CONDITION = 0;
+export const PICK_ACTION = 1;
+
+/**
+ * The devices the editors' picker offers, in the device store's order.
+ * - Mode 0 (condition subject): kinds usable in automation conditions, leaving out the devices an
+ *   action of the draft already drives (a condition on an action's own target would trigger itself).
+ * - Mode 1 (action target): kinds usable in scene actions for a manual scene, in automation actions
+ *   otherwise.
+ * - Any other mode: nothing.
+ */
+export function pickerCandidates(
+  devices: readonly Device[],
+  mode: number,
+  draft: Pick<AutoDraft, 'manualScene' | 'actions'>,
+): Device[] {
+  if (mode === PICK_CONDITION) {
+    const driven = new Set<string>();
+    for (const action of draft.actions) {
+      if (action.commandId !== null) driven.add(action.commandId);
+      if (action.device) driven.add(action.device.id);
+    }
+    return devices.filter((d) => deviceTypeOf(d.type, d.zoneType).inAutoConditions && !driven.has(d.id));
+  }
+  if (mode === PICK_ACTION) {
+    return devices.filter((d) => {
+      const type = deviceTypeOf(d.type, d.zoneType);
+      return draft.manualScene ? type.inSceneActions : type.inAutoActions;
+    });
+  }
+  return [];
+}
+
+/** The short name of condition rows: the first 8 characters and "..", or the whole name up to 8. */
+export const SHORT_NAME_LIMIT = 8;
