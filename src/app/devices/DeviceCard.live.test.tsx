@@ -79,7 +79,7 @@ it('publishes the switch command of a card tap, and follows the simulator’s re
     await act(() => advanceUntil(clock, () => commands.length > 0, 10_000));
     expect(commands).toHaveLength(1);
     expect(commands[0]!.topic).toBe(`gw/${MAC}/command`);
-    // The controlDevice command as Part 2.104 puts it on the wire: method "command", the child list as payload.
+    // The controlDevice command as it goes on the wire: method "command", the child list as payload.
     expect(commands[0]!.message).toMatchObject({
       method: 'command',
       manfName: 'zuno',

@@ -40,7 +40,7 @@ interface Props {
 }
 
 /**
- * The square card of one sub-device (Part 3.140): type icon, room, online state and name, and one
+ * The square card of one sub-device: type icon, room, online state and name, and one
  * direct control. Its parts follow the device on their own: the icon, the online text and the
  * control re-render on a report for this device only (`watchDevice`), the room and the name on a
  * rename or a room move of this device only. Nothing else re-renders the card: the parent's

@@ -26,7 +26,7 @@ interface Props {
 }
 
 /**
- * The "智能设备" section of the automation and scene editors (Part 3.141): the current host's
+ * The "智能设备" section of the automation and scene editors: the current host's
  * devices that may take the part the mode names, as rows on a phone and as a three-column grid of
  * tiles on a wider screen.
  */

@@ -31,7 +31,7 @@ export function sortRoomOf(extra: unknown): string {
 }
 
 /**
- * The device sort page (Part 3.142): the devices of one room (or of the whole house) as display-only
+ * The device sort page: the devices of one room (or of the whole house) as display-only
  * cards in a reorderable grid; every change of order goes into the room's order at once.
  */
 export function DeviceSortPage({ extra }: PageProps): ReactElement {

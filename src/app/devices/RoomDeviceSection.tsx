@@ -27,7 +27,7 @@ interface Props {
 }
 
 /**
- * The devices of one room, or of the whole house, in the room's order (Part 3.141): two columns of
+ * The devices of one room, or of the whole house, in the room's order: two columns of
  * square cards. It rebuilds (a fresh grid) when a device is added or removed or an order is saved;
  * a report or a rename re-renders only that device's card. The grid is a virtualised list, so a
  * room of hundreds of devices mounts the cards of the first screens only.

@@ -95,7 +95,7 @@ interface CellHandle {
 type Registry = Map<number, CellHandle>;
 
 /**
- * The application's drag-to-reorder grid (Part 3.143): a vertically scrolling grid of cells in
+ * The application's drag-to-reorder grid: a vertically scrolling grid of cells in
  * which a 500 ms hold lifts a cell, the lifted cell follows the finger above the grid, the other
  * cells move aside to show where it would land, the grid scrolls by itself near its edges, and the
  * release reports the old and the new index. Cells stand at the slots the grid's geometry gives

@@ -1,5 +1,5 @@
 /**
- * The geometry of the reorderable grid (Part 3.143) as pure functions: where each slot lies, which
+ * The geometry of the reorderable grid as pure functions: where each slot lies, which
  * cell the dragged proxy is over, how far each cell moves aside to open the gap, and the auto-scroll
  * step near the viewport's edges. Everything is in the grid's content coordinates (logical pixels,
  * origin at the top-left of the first cell) unless a name says otherwise.

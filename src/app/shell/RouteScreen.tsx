@@ -19,19 +19,20 @@ export function RouteScreen({ route }: Props) {
   const services = useServices();
   // Until the stores are loaded nobody is signed in yet: hold the page (and its guard) until then.
   const ready = useNotifier(services.appController.ready);
-  const spec = routeOf(route.name);
+  const entry = routeOf(route.name);
   const params = route.params ?? {};
   const query = Object.fromEntries(Object.entries(params).filter(([key]) => key !== 'ref'));
-  const redirect = ready && spec ? loginRedirect(locationOf(spec.path, query), services.user.isLoggedIn()) : undefined;
+  const redirect =
+    ready && entry ? loginRedirect(locationOf(entry.path, query), services.user.isLoggedIn()) : undefined;
   useEffect(() => {
     if (redirect) services.navigator.go(redirect);
   }, [redirect, services]);
   if (!ready) return null;
-  if (!spec) return <NotFoundPage path={params.path} />;
+  if (!entry) return <NotFoundPage path={params.path} />;
   if (redirect) return null;
-  if (spec.path === '/') return <BlankPage />;
-  if (spec.args === 'id' && !params.id) return <NotFoundPage path={spec.path} />;
-  const Page = spec.path === '/device/control' ? DeviceControlRoute : (PAGES[spec.path] ?? PlaceholderPage);
+  if (entry.path === '/') return <BlankPage />;
+  if (entry.args === 'id' && !params.id) return <NotFoundPage path={entry.path} />;
+  const Page = entry.path === '/device/control' ? DeviceControlRoute : (PAGES[entry.path] ?? PlaceholderPage);
   const extra = (services.navigator as Partial<AppRoutes>).extraOf?.(params.ref);
-  return <Page route={spec as RouteSpec} params={params} extra={extra} />;
+  return <Page route={entry as RouteSpec} params={params} extra={extra} />;
 }
