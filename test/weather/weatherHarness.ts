@@ -48,10 +48,12 @@ export function cardFixture(simulator: WeatherSimulator, stored: Place = { provi
     model,
     /** Moves the clock in small steps, letting the simulator answer in between, until the condition holds. */
     async until(predicate: () => boolean, maxMs = 30_000, step = 250): Promise<void> {
+      // 25 ms of real time per step: on a busy machine an answer still arrives within the step in which
+      // it was asked for, so the 10 s retries run on the clock, not ahead of the answers.
       for (let moved = 0; !predicate(); moved += step) {
         if (moved > maxMs) throw new Error('condition not reached within the clock budget');
         await clock.advance(step);
-        await sleep(5);
+        await sleep(25);
       }
     },
     /** Moves the clock by `ms` in steps, letting real answers arrive on the way. */
