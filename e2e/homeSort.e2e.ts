@@ -39,7 +39,7 @@ async function openSortPage(page: Page, roomId: string): Promise<void> {
   await page.getByText('长按后拖拽排序').waitFor();
 }
 
-const card = (page: Page, id: string) => page.getByTestId(`device-card-${id}`);
+const card = (page: Page, id: string) => page.getByTestId('device-sort-page').getByTestId(`device-card-${id}`);
 
 describe('the device sort page in Chromium', () => {
   it('reorders on a 600 ms hold moved onto another card, and stores the order', async () => {

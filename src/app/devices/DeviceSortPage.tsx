@@ -38,7 +38,7 @@ export function DeviceSortPage({ extra }: PageProps): ReactElement {
   const { scale, textStyles, palette } = useAppTheme();
   const inset = useResponsiveInset(scale);
   return (
-    <View style={[styles.page, { backgroundColor: PAGE_GREY }]}>
+    <View style={[styles.page, { backgroundColor: PAGE_GREY }]} testID="device-sort-page">
       <TitleBar title={SORT_TITLE} backgroundColor={PAGE_GREY} />
       <View style={[styles.body, { paddingHorizontal: inset }]}>
         <Text style={[textStyles.caption, { color: palette.textDark }]}>{SORT_HINT}</Text>

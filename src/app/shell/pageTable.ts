@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginPage } from '../../account/LoginPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../devices/DeviceSortPage';
+import { MainPage } from '../home/MainPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -12,5 +13,6 @@ import type { PageProps } from './pageProps';
 export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/welcome': WelcomePage,
   '/login': LoginPage,
+  '/main': MainPage,
   '/device/sort': DeviceSortPage,
 };

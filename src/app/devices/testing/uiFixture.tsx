@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { HostInfo, type Device, type Room } from '../../../model/records';
+import { HostInfo, UserInfo, type Device, type Room } from '../../../model/records';
 import { defaultBuildSettings, type BuildSettings } from '../../../platform/buildSettings';
 import type { CreateMqttClient } from '../../../platform/mqttTransportTypes';
 import { createHttpTransport } from '../../../platform/httpTransport.node';
@@ -15,6 +15,7 @@ import { RecordingCrashReporter } from '../../../platform/recordingCrashReporter
 import { RecordingNotifier } from '../../../platform/recordingNotifier';
 import { randomUUID } from '../../../platform/uuid.node';
 import { ClockProvider } from '../../controls/clockContext';
+import { OverlayHost } from '../../dialogs/OverlayHost';
 import { Services } from '../../services';
 import { ServicesProvider } from '../../servicesContext';
 
@@ -27,6 +28,8 @@ export interface UiFixtureOptions {
   readonly settings?: BuildSettings;
   readonly createMqttClient?: CreateMqttClient;
   readonly documents?: Readonly<Record<string, string>>;
+  /** Where the manual clock starts, in milliseconds since the epoch. */
+  readonly startTime?: number;
 }
 
 /**
@@ -35,7 +38,7 @@ export interface UiFixtureOptions {
  */
 export function uiFixture(options: UiFixtureOptions = {}) {
   const settings = options.settings ?? defaultBuildSettings;
-  const clock = new ManualClock();
+  const clock = new ManualClock(options.startTime);
   const logger = new MemoryLogger();
   const kv = new MemoryKeyValueStore(options.documents ?? {});
   const platform: Platform = {
@@ -63,7 +66,9 @@ export function uiFixture(options: UiFixtureOptions = {}) {
   };
   const wrap = (ui: ReactNode): ReactElement => (
     <ServicesProvider services={services}>
-      <ClockProvider clock={clock}>{ui}</ClockProvider>
+      <ClockProvider clock={clock}>
+        <OverlayHost>{ui}</OverlayHost>
+      </ClockProvider>
     </ServicesProvider>
   );
   return { services, clock, logger, kv, pages, wrap };
@@ -100,4 +105,15 @@ export function withHost(fixture: UiFixture, devices: readonly Device[], mac = T
   services.hosts.mergeHosts([HostInfo.fromJson({ mac, deviceId: `cloud-${mac}`, name: '客厅网关' })]);
   services.hosts.setCurrentHostId(mac);
   services.devices.replaceHostDevices(mac, devices);
+}
+
+/** A signed-in user: the token and the user record, as a sign-in leaves them. */
+export function signIn(fixture: UiFixture, userName: string | null = '小明', userId: string | null = 'u-1'): void {
+  fixture.services.user.accessToken.value = 'token-test';
+  fixture.services.user.userInfo.value = UserInfo.fromJson({ userId, userName, account: '13800138000' });
+}
+
+/** A host of the user's list; `permission` 1 and `fromShare` make it a shared host of a plain member. */
+export function hostInfo(mac: string, name: string | null, shared = false): HostInfo {
+  return HostInfo.fromJson({ mac, deviceId: `cloud-${mac}`, name, fromShare: shared, permission: shared ? 1 : 0 });
 }
