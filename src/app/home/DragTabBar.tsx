@@ -43,7 +43,7 @@ export interface DragTabBarProps {
 }
 
 /**
- * The room tab bar (Part 3.123): a scrollable row of tabs whose widths are measured from their
+ * The room tab bar: a scrollable row of tabs whose widths are measured from their
  * layout, an indicator under the selected label that scrolls with the row, scrolling that centres
  * the selected tab, and long-press dragging of a tab (which, without a reorder callback, leaves the
  * order as it was).

@@ -14,7 +14,7 @@ export const HOST_ADD_PATH = '/host/manager/add';
 const RED = '#C02F2F';
 const GREY = '#9E9E9E';
 
-/** Opens the add-host page (Part 0.7's `openAddHostPage`). */
+/** Opens the add-host page (`openAddHostPage`). */
 export function openAddHostPage(push: (location: string) => unknown): void {
   void push(HOST_ADD_PATH);
 }

@@ -23,7 +23,7 @@ interface Props {
 }
 
 /**
- * The red header of the home page (Part 3.121): avatar, greeting, the host switcher (with a user),
+ * The red header of the home page: avatar, greeting, the host switcher (with a user),
  * and the trailing control.
  */
 export function HomeHeader({ trailing }: Props): ReactElement {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { HomePage } from './HomePage';
 import {
@@ -128,8 +128,8 @@ describe('HomePage', () => {
     expect(screen.getByText('09:06')).toBeTruthy();
   });
 
-  it('leaves the weather card’s place empty', () => {
+  it('shows the weather card in its place, "--" until the weather is known', () => {
     setUp(signedInWithRooms);
-    expect(screen.getByTestId('weather-slot').props.children).toBeUndefined();
+    expect(within(screen.getByTestId('weather-slot')).getAllByText('--').length).toBeGreaterThan(0);
   });
 });

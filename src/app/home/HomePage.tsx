@@ -7,6 +7,7 @@ import type { UserInfo } from '../../model/records';
 import { RoomDeviceSection } from '../devices/RoomDeviceSection';
 import { deviceSortExtra } from '../devices/DeviceSortPage';
 import { useServices } from '../servicesContext';
+import { WeatherCard } from '../weather/WeatherCard';
 import { useAppTheme } from '../theme/themeContext';
 import { useNotifier, usePulse } from '../useNotifier';
 import { DateHeader } from './DateHeader';
@@ -23,7 +24,7 @@ const GREY = '#9E9E9E';
 const CARD_COLOR = '#CB6464';
 
 /**
- * The first tab of the main page (Part 3.121): the header, and behind the guard the date and
+ * The first tab of the main page: the header, and behind the guard the date and
  * weather card, the room tabs with the sort button, and the devices of the chosen room.
  */
 export function HomePage(): ReactElement {
@@ -111,12 +112,13 @@ function HomeContent(): ReactElement {
   );
 }
 
-/**
- * The weather card's place (Part 3.105). It stays empty here until the weather issue puts the
- * weather engineer's `WeatherCard` in it; it already takes its half of the card's width.
- */
+/** The weather card's place: half of the header card's width. */
 export function WeatherSlot(): ReactElement {
-  return <View style={styles.fill} testID="weather-slot" />;
+  return (
+    <View style={styles.fill} testID="weather-slot">
+      <WeatherCard />
+    </View>
+  );
 }
 
 /** Three grey dots with a gap of s(16) before and after: the sort entry. */

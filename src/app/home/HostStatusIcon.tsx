@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { useServices } from '../servicesContext';
 
 /**
- * The icon of a host's online state (Part 0.7's `HostStatusIcon`, here until the host pages bring
+ * The icon of a host's online state (`HostStatusIcon`, here until the host pages bring
  * theirs): the host glyph in the online colour, or in the offline colour once the last online
  * record of this mac says offline. Records of other hosts are ignored.
  */

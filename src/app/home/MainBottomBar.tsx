@@ -19,7 +19,7 @@ export const ADD_BUTTON_LABEL = '添加';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The tab table (Part 3.120): label and icon of tabs 0 to 3. */
+/** The tab table: label and icon of tabs 0 to 3. */
 export const MAIN_TABS: readonly { readonly label: string; readonly icon: IconName }[] = [
   { label: '主界面', icon: 'home' },
   { label: '房间', icon: 'meeting-room' },

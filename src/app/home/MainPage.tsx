@@ -24,7 +24,7 @@ function screenOf(index: number): TabScreen {
 }
 
 /**
- * The page of "/main" (Part 3.120): the four tab pages, all built at once and kept while hidden
+ * The page of "/main": the four tab pages, all built at once and kept while hidden
  * (bottom tabs with `lazy: false`), and the bottom navigation. The shown tab is `mainTabIndex`, so
  * any page can switch tabs by writing it. The tabs live in a navigation tree of their own: they are
  * not locations of the route table, and the address stays "/main".

@@ -35,7 +35,7 @@ const PAGE_GREY = '#E9E9E9';
 const GREY = '#9E9E9E';
 
 /**
- * The second tab of the main page (Part 3.122): per room of the current host its scenes and its
+ * The second tab of the main page: per room of the current host its scenes and its
  * devices, one room at a time; the guard's placeholder without a user or hosts, and an invitation
  * to add a room without rooms.
  */
@@ -226,7 +226,7 @@ function SceneStrip({ roomId }: { roomId: string }): ReactElement {
 }
 
 /**
- * The place of one scene's card (Part 0.6's `AutoSceneCard`, built with the scene pages): until
+ * The place of one scene's card (`AutoSceneCard`, built with the scene pages): until
  * then the scene's name on a card of the card's size.
  */
 function SceneCardSlot({ scene, side }: { scene: Scene; side: number }): ReactElement {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/themeContext';
 
-/** A tab whose page comes with a later issue (the scenes tab, the me page): its title, nothing else. */
+/** A tab whose page comes later (the scenes tab, the me page): its title, nothing else. */
 export function TabPlaceholder({ title }: { title: string }): ReactElement {
   const { textStyles, palette } = useAppTheme();
   const insets = useSafeAreaInsets();

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { Solar } from 'lunar-javascript';
 
-/** The locale the app starts in (Part 3.104): Chinese, whatever was stored. */
+/** The locale the app starts in: Chinese, whatever was stored. */
 const DEFAULT_LOCALE = 'zh-cn';
 
 function pad2(n: number): string {

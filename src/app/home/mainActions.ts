@@ -19,7 +19,7 @@ export interface AddButtonDeps {
 }
 
 /**
- * The main page's add button (Part 3.120), the first step that applies ends it: sign-in with
+ * The main page's add button, the first step that applies ends it: sign-in with
  * "请登录" when nobody is held; "请先添加网关" without a current host; "网关无法连接，请检查网关网络"
  * when the current host was last reported offline (a record of another host does not count); the
  * add-device page for a user who may manage the host, "无添加设备权限" otherwise.
