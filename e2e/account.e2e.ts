@@ -53,7 +53,6 @@ const signedIn = (page: Page) =>
 
 it('closes to a blank page on "退出", and the next start shows the welcome page again', async () => {
   const page = await freshStart();
-  await page.screenshot({ path: '/tmp/welcome.png' });
   await button(page, '退出').tap();
   await page.waitForURL('about:blank');
   await page.goto(`${stack.appUrl}/`);
@@ -91,6 +90,8 @@ it('takes a new user from the welcome page through consent and sign-in to the ma
   await page.waitForFunction(() => localStorage.getItem('user_info.dat')?.includes('"loginType":0'));
   expect(await stored(page, 'user_info.dat')).not.toContain('accessToken');
   await expect(signedIn(page)).resolves.toBe(true);
+  // The home page now shows the demo host's devices, by the names the cloud keeps for them.
+  await page.getByText('大门', { exact: true }).first().waitFor({ timeout: 20_000 });
 
   await page.reload();
   await page.waitForURL((url) => url.pathname === '/main');
@@ -100,5 +101,6 @@ it('takes a new user from the welcome page through consent and sign-in to the ma
   });
   await expect(signedIn(page)).resolves.toBe(true);
   expect(new URL(page.url()).pathname).toBe('/main');
+  await page.getByText('大门', { exact: true }).first().waitFor({ timeout: 20_000 });
   await page.context().close();
 });
