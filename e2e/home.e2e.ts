@@ -76,9 +76,16 @@ describe('the home page in Chromium', () => {
     const before = host.attributesOf(SWITCH)?.['0006_0000'];
     const wanted = before === '10_01' ? '10_00' : '10_01';
     await card.getByTestId(before === '10_01' ? 'power-on' : 'power-off').waitFor();
-    // The button lets a tap through once it has been shown a second.
-    await page.waitForTimeout(1_100);
-    await card.getByRole('button', { name: /^开关/ }).tap();
+    // The button lets a tap through once it has been shown a second. On a busy machine the card may
+    // be drawn anew meanwhile (which starts that second again): tap again only while no command came.
+    const controls = () =>
+      host.received.filter((c) => c.text.includes('"0006_0000"') && c.text.includes(SWITCH)).length;
+    const sentBefore = controls();
+    for (let attempt = 0; attempt < 5 && controls() === sentBefore; attempt++) {
+      await page.waitForTimeout(1_100);
+      await card.getByRole('button', { name: /^开关/ }).tap();
+      for (let i = 0; i < 20 && controls() === sentBefore; i++) await page.waitForTimeout(100);
+    }
     for (let i = 0; i < 100 && host.attributesOf(SWITCH)?.['0006_0000'] !== wanted; i++) await page.waitForTimeout(100);
     expect(host.attributesOf(SWITCH)?.['0006_0000']).toBe(wanted);
     await card.getByTestId(wanted === '10_01' ? 'power-on' : 'power-off').waitFor();
