@@ -13,6 +13,7 @@ import type { Socket } from 'node:net';
 import { enumValues } from '../../src/model/enumeration';
 import { Region, type RegionName } from '../../src/model/enums';
 import { DEFAULT_AES_IV, DEFAULT_AES_KEY } from '../../src/platform/buildSettings';
+import { listenAll } from './listen';
 import { makeCertificates, type CertificateSet } from './certificates';
 import {
   CloudModel,
@@ -204,24 +205,7 @@ class LocalCloud implements CloudSimulator {
       ]);
     }
     try {
-      for (const [listener, server, port] of wanted) {
-        server.on('connection', (socket: Socket) => {
-          this.sockets.add(socket);
-          socket.once('close', () => this.sockets.delete(socket));
-        });
-        // A TLS handshake a client refuses ends in an error on the server side; that is expected here.
-        server.on('tlsClientError', () => undefined);
-        await new Promise<void>((resolve, reject) => {
-          server.once('error', reject);
-          server.listen(port, CLOUD_HOST, () => {
-            server.off('error', reject);
-            resolve();
-          });
-        });
-        const address = server.address();
-        this.servers.set(listener, server);
-        this.ports.set(listener, typeof address === 'object' && address ? address.port : port);
-      }
+      await listenAll(wanted, CLOUD_HOST, this.sockets, this.servers, this.ports);
     } catch (error) {
       await this.close();
       throw error;

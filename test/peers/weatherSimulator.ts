@@ -16,6 +16,7 @@ import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { DEFAULT_WEATHER_KEY } from '../../src/platform/buildSettings';
+import { listenAll } from './listen';
 import { makeCertificates, type CertificateSet } from './certificates';
 import { RecordLog } from './recordLog';
 
@@ -211,24 +212,7 @@ class LocalWeather implements WeatherSimulator {
       wanted.push(['http', createHttpServer(handler('http')), this.options.httpPort ?? ANY_PORT]);
     }
     try {
-      for (const [listener, server, port] of wanted) {
-        server.on('connection', (socket: Socket) => {
-          this.sockets.add(socket);
-          socket.once('close', () => this.sockets.delete(socket));
-        });
-        // A TLS handshake a client refuses ends in an error on the server side; that is expected here.
-        server.on('tlsClientError', () => undefined);
-        await new Promise<void>((resolve, reject) => {
-          server.once('error', reject);
-          server.listen(port, WEATHER_HOST, () => {
-            server.off('error', reject);
-            resolve();
-          });
-        });
-        const bound = server.address();
-        this.servers.set(listener, server);
-        this.ports.set(listener, typeof bound === 'object' && bound ? bound.port : port);
-      }
+      await listenAll(wanted, WEATHER_HOST, this.sockets, this.servers, this.ports);
     } catch (error) {
       await this.close();
       throw error;
