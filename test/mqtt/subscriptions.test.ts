@@ -150,6 +150,23 @@ describe('while disconnected', () => {
   });
 });
 
+it('does not carry a subscription that was waiting into the next connection', async () => {
+  const topic = 'gw/old-host/#';
+  broker.withholdSuback(topic);
+  const result = harness.manager.subscribeTopic(topic);
+  await until(() => count(harness.sentSubscribes, topic) === 1);
+  broker.dropClient(harness.manager.clientId!);
+  await until(() => !harness.manager.isConnected);
+  broker.releaseSuback(topic);
+  await harness.clock.advance(5_000);
+  await expect(result).resolves.toBe(false);
+  await until(() => harness.manager.isConnected);
+  await advanceUntil(harness.clock, () => harness.manager.topicStatus('gw/register/cloud') === 'active');
+  await harness.clock.advance(10_000);
+  await sleep(100);
+  expect(count(harness.sentSubscribes, topic)).toBe(1);
+});
+
 it('stops retrying once the connection is gone', async () => {
   const topic = 'gw/gone/#';
   broker.refuseSubscribe(topic);

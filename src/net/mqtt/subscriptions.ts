@@ -39,6 +39,8 @@ export class Subscriptions {
   private readonly states = new Map<string, 'active' | 'pending'>();
   private readonly listeners = new Set<(event: SubscriptionEvent) => void>();
   private readonly retries = new Map<string, TimerHandle>();
+  /** Bumped when the connection ends: a wait that began on an older connection schedules no retry. */
+  private session = 0;
 
   constructor(private readonly host: SubscriptionHost) {}
 
@@ -68,6 +70,7 @@ export class Subscriptions {
       const status = this.topicStatus(topic);
       if (status === 'active' || (status === 'pending' && !resend)) return true;
       const acknowledged = this.nextEvent(topic, 'subscribe', `Subscribe ${topic} timeout`);
+      const session = this.session;
       this.states.set(topic, 'pending');
       client.subscribe(topic, { qos: 0 }, (error) => this.onSubscribeResult(client, topic, error));
       try {
@@ -75,7 +78,7 @@ export class Subscriptions {
       } catch (error) {
         // The SUBSCRIBE stays out there (a late SUBACK still counts); the retry sends it again.
         this.host.logger.error(String(error instanceof Error ? error.message : error));
-        this.scheduleRetry(topic, 'subscribe');
+        if (session === this.session) this.scheduleRetry(topic, 'subscribe');
         return false;
       }
     });
@@ -87,12 +90,13 @@ export class Subscriptions {
       if (!client) return false;
       if (this.topicStatus(topic) === 'none') return true;
       const acknowledged = this.nextEvent(topic, 'unsubscribe', `Unsubscribe ${topic} timeout`);
+      const session = this.session;
       client.unsubscribe(topic, (error) => this.onUnsubscribeResult(client, topic, error));
       try {
         return (await acknowledged).ok;
       } catch (error) {
         this.host.logger.error(String(error instanceof Error ? error.message : error));
-        this.scheduleRetry(topic, 'unsubscribe');
+        if (session === this.session) this.scheduleRetry(topic, 'unsubscribe');
         return false;
       }
     });
@@ -100,6 +104,7 @@ export class Subscriptions {
 
   /** The connection ended: the broker session is gone (clean session), and so is every retry. */
   reset(): void {
+    this.session++;
     this.states.clear();
     for (const handle of this.retries.values()) this.host.clock.clear(handle);
     this.retries.clear();
