@@ -97,8 +97,11 @@ it('tells a user without hosts and leaves no host subscription', async () => {
       false,
       NO_HOSTS_TEXT,
     ]);
-    await app.until(() => app.services.mqtt.topicStatus(hostWildcardTopic(FIRST)) === 'none');
-    expect(app.services.hosts.currentHostId).toBeNull();
+    // The host is left in the background: its three topics go one after the other, then the current host.
+    await app.until(() => app.services.hosts.currentHostId === null);
+    for (const topic of [hostWildcardTopic(FIRST), hostConnectedTopic(FIRST), hostDisconnectedTopic(FIRST)]) {
+      expect(app.services.mqtt.topicStatus(topic)).toBe('none');
+    }
   } finally {
     for (const [id, host] of hostsBefore) peers.cloud!.model.hosts.set(id, host);
   }
