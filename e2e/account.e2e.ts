@@ -1,30 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../test/peers';
-import { launchBrowser } from './browser';
-import { startE2eStack, type E2eStack } from './stack';
+import { e2eSuite } from './stack';
 
 jest.setTimeout(90_000);
 
 const CONSENT_NEEDED = '请查看《隐私政策》、《用户协议》';
 const TOKEN_KEY = 'user_5finfo.dat.accessToken';
 
-let stack: E2eStack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startE2eStack();
-  browser = await launchBrowser();
-}, 240_000);
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = e2eSuite();
 
 async function freshStart(): Promise<Page> {
-  const context = await stack.context(browser);
-  const page = await context.newPage();
-  await page.goto(`${stack.appUrl}/`);
+  const page = await suite.open('/');
   await page.waitForURL('**/welcome');
   return page;
 }
@@ -32,7 +19,7 @@ async function freshStart(): Promise<Page> {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const signInRequests = () =>
-  stack.peers.cloud!.requests.filter((r) => r.path === '/auth/login' && r.method !== 'OPTIONS');
+  suite.stack.peers.cloud!.requests.filter((r) => r.path === '/auth/login' && r.method !== 'OPTIONS');
 
 /** The in-app way to the sign-in page, as the main page's sign-in entries push it. */
 async function openSignIn(page: Page): Promise<void> {
@@ -55,7 +42,7 @@ it('closes to a blank page on "退出", and the next start shows the welcome pag
   const page = await freshStart();
   await button(page, '退出').tap();
   await page.waitForURL('about:blank');
-  await page.goto(`${stack.appUrl}/`);
+  await page.goto(`${suite.stack.appUrl}/`);
   await page.waitForURL((url) => url.pathname === '/welcome');
   await button(page, '同意并继续').waitFor();
   await page.context().close();
@@ -74,7 +61,7 @@ it('takes a new user from the welcome page through consent and sign-in to the ma
   await page.getByRole('heading', { name: '账号登录' }).waitFor();
   await page.getByRole('textbox', { name: '手机', exact: true }).fill(DEMO_ACCOUNT.account);
   await page.getByRole('textbox', { name: '密码', exact: true }).fill(DEMO_ACCOUNT.password);
-  stack.peers.cloud!.clearRequests();
+  suite.stack.peers.cloud!.clearRequests();
   await button(page, '登录').tap();
   const alert = page.getByRole('alert');
   await alert.getByText(CONSENT_NEEDED, { exact: true }).waitFor();

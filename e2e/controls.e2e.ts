@@ -1,30 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { startE2eStack, type E2eStack } from './stack';
+import { e2eSuite, ONBOARDED } from './stack';
 
 jest.setTimeout(60_000);
 
-let stack: E2eStack;
-let browser: Browser;
+const suite = e2eSuite({});
 let page: Page;
-
-beforeAll(async () => {
-  stack = await startE2eStack({});
-  browser = await launchBrowser();
-}, 120_000);
 beforeEach(async () => {
-  const context = await stack.context(browser, { 'settings.dat': JSON.stringify({ hasCompletedOnboarding: true }) });
-  page = await context.newPage();
-  await page.goto(`${stack.appUrl}/dev/gallery`);
+  page = await suite.open('/dev/gallery', ONBOARDED);
   await page.getByText('控件', { exact: true }).waitFor();
 });
 afterEach(async () => {
   await page.context().close();
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
 });
 
 const tap = (name: string) => page.getByText(name, { exact: true }).last().tap();

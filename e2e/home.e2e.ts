@@ -1,33 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
 import { appReady, signInDemo, type HomeHook } from './homeDrag';
-import { startE2eStack, type E2eStack } from './stack';
+import { e2eSuite, ONBOARDED } from './stack';
 
 jest.setTimeout(120_000);
 
-const ONBOARDED = { 'settings.dat': JSON.stringify({ hasCompletedOnboarding: true }) };
 const OWNED = 'A4:C1:38:0A:1B:2C';
 const SHARED = '8c0f6f1e2d3c';
 const SWITCH = '00124b0023a1b2c3';
 
-let stack: E2eStack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startE2eStack();
-  browser = await launchBrowser();
-}, 240_000);
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = e2eSuite();
 
 async function openMain(setUp?: (page: Page) => Promise<void>): Promise<Page> {
-  const context = await stack.context(browser, ONBOARDED);
-  const page = await context.newPage();
+  const page = await suite.newPage(ONBOARDED);
   await setUp?.(page);
-  await page.goto(`${stack.appUrl}/`);
+  await page.goto(`${suite.stack.appUrl}/`);
   await page.waitForURL('**/main');
   await appReady(page);
   return page;
@@ -69,7 +56,7 @@ describe('the home page in Chromium', () => {
     const home = page.getByTestId('home-page');
     await home.getByText('客厅网关', { exact: true }).waitFor();
     await home.getByRole('tab', { name: '全屋智能' }).waitFor();
-    const host = stack.peers.hosts.find((h) => h.mac === OWNED)!;
+    const host = suite.stack.peers.hosts.find((h) => h.mac === OWNED)!;
     for (const device of host.devices) await home.getByTestId(`device-card-${String(device.id)}`).waitFor();
 
     const card = home.getByTestId(`device-card-${SWITCH}`);
@@ -119,7 +106,7 @@ describe('the home page in Chromium', () => {
     const page = await openMain();
     await signInDemo(page);
     await expect(currentHost(page)).resolves.toBe(OWNED);
-    await stack.peers.hosts.find((h) => h.mac === OWNED)!.stop();
+    await suite.stack.peers.hosts.find((h) => h.mac === OWNED)!.stop();
     await page.waitForFunction(
       (mac) => {
         const { hostOnline } = (

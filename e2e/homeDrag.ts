@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../test/peers';
+import { ONBOARDED, type E2eSuite } from './stack';
 
 /** What the home suites reach through the web build's test hook. */
 export interface HomeHook {
@@ -47,6 +48,14 @@ export async function signInDemo(page: Page): Promise<void> {
     undefined,
     { timeout: 20_000 },
   );
+}
+
+/** A returning user's main page, signed in to the demo account with the current host's devices loaded. */
+export async function openSignedIn(suite: E2eSuite): Promise<Page> {
+  const page = await suite.open('/', ONBOARDED);
+  await page.waitForURL('**/main');
+  await signInDemo(page);
+  return page;
 }
 
 /** The ids of a room's devices in the room's order ("" for the whole house). */

@@ -1,33 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { appReady, centreOf, signInDemo, sortedIds, TouchDriver, type HomeHook } from './homeDrag';
-import { startE2eStack, type E2eStack } from './stack';
+import { appReady, centreOf, openSignedIn, sortedIds, TouchDriver, type HomeHook } from './homeDrag';
+import { e2eSuite } from './stack';
 
 jest.setTimeout(120_000);
 
-const ONBOARDED = { 'settings.dat': JSON.stringify({ hasCompletedOnboarding: true }) };
-
-let stack: E2eStack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startE2eStack();
-  browser = await launchBrowser();
-}, 240_000);
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-async function signedInMain(): Promise<Page> {
-  const context = await stack.context(browser, ONBOARDED);
-  const page = await context.newPage();
-  await page.goto(`${stack.appUrl}/`);
-  await page.waitForURL('**/main');
-  await signInDemo(page);
-  return page;
-}
+const suite = e2eSuite();
 
 type Orders = Record<string, Record<string, number>>;
 
@@ -77,7 +55,7 @@ async function showRoomsTab(page: Page): Promise<void> {
 
 describe('ordering in Chromium', () => {
   it('sorts the whole house from the home page’s sort entry; the order is stored and survives a reload', async () => {
-    const page = await signedInMain();
+    const page = await openSignedIn(suite);
     const home = page.getByTestId('home-page');
     await home.getByRole('button', { name: '设备排序' }).tap();
     await page.waitForURL((url) => url.pathname === '/device/sort');
@@ -106,7 +84,7 @@ describe('ordering in Chromium', () => {
   });
 
   it('sorts one room from "设备排序" of the rooms page, apart from the whole house', async () => {
-    const page = await signedInMain();
+    const page = await openSignedIn(suite);
     const wholeBefore = await sortedIds(page, '');
     await showRoomsTab(page);
     const list = await rooms(page);
@@ -128,7 +106,7 @@ describe('ordering in Chromium', () => {
   });
 
   it('opens the scene sort page for the room of the second tab from "场景排序"', async () => {
-    const page = await signedInMain();
+    const page = await openSignedIn(suite);
     await showRoomsTab(page);
     const second = (await rooms(page))[1]!;
     const roomsPage = page.getByTestId('rooms-page');
@@ -141,7 +119,7 @@ describe('ordering in Chromium', () => {
   });
 
   it('shows "场景管理" for a room without scenes, whose tap shows the scenes tab', async () => {
-    const page = await signedInMain();
+    const page = await openSignedIn(suite);
     await showRoomsTab(page);
     const roomsPage = page.getByTestId('rooms-page');
     const empty = await page.evaluate(() => {
@@ -161,7 +139,7 @@ describe('ordering in Chromium', () => {
   });
 
   it('leaves the rooms in their order after a long-press drag of a tab', async () => {
-    const page = await signedInMain();
+    const page = await openSignedIn(suite);
     await showRoomsTab(page);
     const roomsPage = page.getByTestId('rooms-page');
     const names = async () =>

@@ -1,33 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { centreOf, signInDemo, sortedIds, TouchDriver, type HomeHook } from './homeDrag';
-import { startE2eStack, type E2eStack } from './stack';
+import { centreOf, openSignedIn, sortedIds, TouchDriver, type HomeHook } from './homeDrag';
+import { e2eSuite } from './stack';
 
 jest.setTimeout(120_000);
 
-const ONBOARDED = { 'settings.dat': JSON.stringify({ hasCompletedOnboarding: true }) };
-
-let stack: E2eStack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startE2eStack();
-  browser = await launchBrowser();
-}, 240_000);
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-async function signedInPage(): Promise<Page> {
-  const context = await stack.context(browser, ONBOARDED);
-  const page = await context.newPage();
-  await page.goto(`${stack.appUrl}/`);
-  await page.waitForURL('**/main');
-  await signInDemo(page);
-  return page;
-}
+const suite = e2eSuite();
 
 /** Opens the sort page of a room as the home pages do: a push with (host mac, room id). */
 async function openSortPage(page: Page, roomId: string): Promise<void> {
@@ -43,7 +21,7 @@ const card = (page: Page, id: string) => page.getByTestId('device-sort-page').ge
 
 describe('the device sort page in Chromium', () => {
   it('reorders on a 600 ms hold moved onto another card, and stores the order', async () => {
-    const page = await signedInPage();
+    const page = await openSignedIn(suite);
     await openSortPage(page, '');
     const before = await sortedIds(page, '');
     expect(before.length).toBeGreaterThanOrEqual(4);
@@ -71,7 +49,7 @@ describe('the device sort page in Chromium', () => {
   });
 
   it('starts no drag on a 300 ms press', async () => {
-    const page = await signedInPage();
+    const page = await openSignedIn(suite);
     await openSortPage(page, '');
     const before = await sortedIds(page, '');
     await card(page, before[0]!).waitFor();

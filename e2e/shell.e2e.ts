@@ -1,31 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
-import { startE2eStack, type E2eStack } from './stack';
+import { e2eSuite, ONBOARDED } from './stack';
 
 jest.setTimeout(60_000);
 
-const ONBOARDED = { 'settings.dat': JSON.stringify({ hasCompletedOnboarding: true }) };
 const LOGIN_REDIRECT = '/login?text=%E8%AF%B7%E7%99%BB%E5%BD%95';
 
-let stack: E2eStack;
-let browser: Browser;
+const suite = e2eSuite();
 
-beforeAll(async () => {
-  stack = await startE2eStack();
-  browser = await launchBrowser();
-}, 240_000);
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
-
-async function open(path: string, storage: Record<string, string> = {}): Promise<Page> {
-  const context = await stack.context(browser, storage);
-  const page = await context.newPage();
-  await page.goto(stack.appUrl + path);
-  return page;
-}
+const open = (path: string, storage?: Record<string, string>) => suite.open(path, storage);
 
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
@@ -98,15 +81,15 @@ describe('the connection banner', () => {
   });
 
   it('appears when a connect attempt fails and goes once connected again', async () => {
-    await stack.peers.broker.stop();
+    await suite.stack.peers.broker.stop();
     const page = await open('/', ONBOARDED);
     try {
       const banner = page.getByText('MQTT 连接失败，请检查网络是否正常');
       await banner.waitFor({ timeout: 15_000 });
-      await stack.peers.broker.start();
+      await suite.stack.peers.broker.start();
       await banner.waitFor({ state: 'detached', timeout: 20_000 });
     } finally {
-      if (!stack.peers.broker.running) await stack.peers.broker.start();
+      if (!suite.stack.peers.broker.running) await suite.stack.peers.broker.start();
       await page.context().close();
     }
   });

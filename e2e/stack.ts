@@ -1,10 +1,15 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startPeers, type Peers, type PeersOptions } from '../test/peers';
 import { startWeatherSimulator, type WeatherSimulator } from '../test/peers/weatherSimulator';
-import { phoneContext } from './browser';
+import { launchBrowser, phoneContext } from './browser';
 import { EXPORT_DIR } from './globalSetup';
 import { serveStatic } from './staticServer';
+
+/** Storage of a returning user who consented at an earlier start. */
+export const ONBOARDED: Readonly<Record<string, string>> = {
+  'settings.dat': JSON.stringify({ hasCompletedOnboarding: true }),
+};
 
 /** Where the page looks for the peers' addresses (the web build's test hook). */
 const E2E_SETTINGS_KEY = 'zhome.e2eSettings';
@@ -57,4 +62,47 @@ export async function startE2eStack(options: PeersOptions = { cloud: { untrusted
     await peers.close();
     throw error;
   }
+}
+
+export interface E2eSuite {
+  /** The suite's stack, there once the suite's set-up has run. */
+  readonly stack: E2eStack;
+  /** A new phone-sized page, not opened yet, with what its storage holds at start. */
+  newPage(storage?: Record<string, string>): Promise<Page>;
+  /** A new phone-sized page opened at a path of the app. */
+  open(path: string, storage?: Record<string, string>): Promise<Page>;
+}
+
+/** One stack and one browser for the calling suite: started before its cases, closed after them. */
+export function e2eSuite(options?: PeersOptions): E2eSuite {
+  let stack: E2eStack | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    stack = await startE2eStack(options);
+    browser = await launchBrowser();
+  }, 240_000);
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  const started = (): { stack: E2eStack; browser: Browser } => {
+    if (!stack || !browser) throw new Error('the suite has not started');
+    return { stack, browser };
+  };
+  const newPage = async (storage: Record<string, string> = {}): Promise<Page> => {
+    const { stack, browser } = started();
+    const context = await stack.context(browser, storage);
+    return context.newPage();
+  };
+  return {
+    get stack() {
+      return started().stack;
+    },
+    newPage,
+    open: async (path, storage) => {
+      const page = await newPage(storage);
+      await page.goto(started().stack.appUrl + path);
+      return page;
+    },
+  };
 }

@@ -1,36 +1,33 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
 import { signInDemo } from './homeDrag';
-import { startE2eStack, type E2eStack } from './stack';
+import { e2eSuite, ONBOARDED } from './stack';
 
 jest.setTimeout(60_000);
 
-const ONBOARDED = { 'settings.dat': JSON.stringify({ hasCompletedOnboarding: true }) };
-
-let stack: E2eStack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startE2eStack();
-  browser = await launchBrowser();
-}, 240_000);
-afterAll(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const suite = e2eSuite();
 beforeEach(() => {
-  stack.weather.clearRequests();
-  stack.weather.clearScripts();
-  stack.weather.setAddress('中国 广东省 深圳市');
-  stack.weather.setWeather('深圳市', { kelvin: 300.15, summary: '多云', icon: 'cloud', windMs: 3.6, humidityPct: 55 });
-  stack.weather.setWeather('杭州市', { kelvin: 290.15, summary: '小雨', icon: 'rain', windMs: 8.2, humidityPct: 91 });
+  suite.stack.weather.clearRequests();
+  suite.stack.weather.clearScripts();
+  suite.stack.weather.setAddress('中国 广东省 深圳市');
+  suite.stack.weather.setWeather('深圳市', {
+    kelvin: 300.15,
+    summary: '多云',
+    icon: 'cloud',
+    windMs: 3.6,
+    humidityPct: 55,
+  });
+  suite.stack.weather.setWeather('杭州市', {
+    kelvin: 290.15,
+    summary: '小雨',
+    icon: 'rain',
+    windMs: 8.2,
+    humidityPct: 91,
+  });
 });
 
 async function openMain(): Promise<Page> {
-  const context = await stack.context(browser, ONBOARDED);
-  const page = await context.newPage();
-  await page.goto(`${stack.appUrl}/main`);
+  const page = await suite.open('/main', ONBOARDED);
   // The card sits behind the sign-in and host placeholders of the home page.
   await signInDemo(page);
   return page;
@@ -43,9 +40,9 @@ it('shows the located city with its weather and the condition image', async () =
     await card.getByText(text, { exact: true }).waitFor();
   const image = card.locator('img');
   await image.waitFor({ state: 'attached' });
-  await expect(image.getAttribute('src')).resolves.toBe(`${stack.weather.url('http')}/img/wn/cloud@4x.png`);
+  await expect(image.getAttribute('src')).resolves.toBe(`${suite.stack.weather.url('http')}/img/wn/cloud@4x.png`);
   await page.waitForFunction(() => Array.from(document.images).some((i) => i.complete && i.naturalWidth > 0));
-  const [lookup] = stack.weather.requestsFor('weather').filter((r) => r.method === 'GET');
+  const [lookup] = suite.stack.weather.requestsFor('weather').filter((r) => r.method === 'GET');
   expect(lookup?.query).toEqual({ city: '深圳市', lang: 'zh-CN' });
   expect(lookup?.headers['x-api-key']).toMatch(/^[0-9a-f]{32}$/);
   await page.context().close();
@@ -63,14 +60,14 @@ it('shows the chosen city, keeps it across a reload and makes no IP lookup then'
   await page.getByText('17.0℃').waitFor();
   await page.waitForFunction(() => JSON.parse(localStorage.getItem('settings.dat') ?? '{}').cityName === '杭州市');
 
-  stack.weather.clearRequests();
+  suite.stack.weather.clearRequests();
   await page.reload();
   await page.getByText('浙江省 杭州市').waitFor();
   await page.getByText('17.0℃').waitFor();
   await page.getByText('5级').waitFor();
-  expect(stack.weather.requestsFor('ip')).toHaveLength(0);
+  expect(suite.stack.weather.requestsFor('ip')).toHaveLength(0);
   expect(
-    stack.weather
+    suite.stack.weather
       .requestsFor('weather')
       .filter((r) => r.method === 'GET')
       .map((r) => r.query.city),
@@ -79,7 +76,7 @@ it('shows the chosen city, keeps it across a reload and makes no IP lookup then'
 });
 
 it('keeps dashes while the service fails, then shows the weather from a retry', async () => {
-  stack.weather.script('weather', { text: '{"kelvin": 30' }, 1);
+  suite.stack.weather.script('weather', { text: '{"kelvin": 30' }, 1);
   const page = await openMain();
   const card = page.getByRole('button', { name: /广东省 深圳市/ });
   await card.getByText('--℃').waitFor();

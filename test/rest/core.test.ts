@@ -6,9 +6,9 @@ import { makeCertificates, type CertificateSet } from '../peers/certificates';
 import { DEMO_ACCOUNT, startCloudSimulator, type CloudSimulator, type ScriptedAnswer } from '../peers/cloudSimulator';
 import { cloudBuildSettings, makeRestHarness, type HarnessOptions, type RestHarness } from './harness';
 
-/** Short enough that a "too late" answer costs a fraction of a second. */
-const TEST_TIMEOUT_MS = 200;
-const LATE_MS = 1_000;
+/** Long enough for a TLS handshake on a loaded machine; a "too late" answer comes well after it. */
+const TEST_TIMEOUT_MS = 1_500;
+const LATE_MS = 5_000;
 
 let certificates: CertificateSet;
 let cloud: CloudSimulator;
