@@ -1,21 +1,18 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../app/controls/ActionButton';
 import { useClock } from '../app/controls/clockContext';
 import { InputField } from '../app/controls/InputField';
-import { hideKeyboard, useResponsiveInset } from '../app/screenHooks';
+import { hideKeyboard } from '../app/screenHooks';
 import { useServices } from '../app/servicesContext';
 import { CONTROL_COLORS } from '../app/theme/appTheme';
-import { useAppTheme } from '../app/theme/themeContext';
 import { CodeEvent, LoginType } from '../model/enums';
-import { AccountKindSwitch } from './AccountKindSwitch';
 import { requestPhoneCode } from './codeRequest';
-import { ConsentCheckRow } from './ConsentCheckRow';
 import { useShownRef, useSignInDeps } from './formHooks';
 import { LoginLinksRow } from './LoginLinksRow';
 import { phoneCodeProblem, phonePasswordProblem, submitSignIn } from './loginActions';
 import { SendCodeController } from './sendCodeController';
+import { SignInFormFrame } from './SignInFormFrame';
 import { VerificationCodeField } from './VerificationCodeField';
 
 export const PHONE_HINT = '手机';
@@ -32,8 +29,6 @@ interface Props {
 export function PhoneLoginForm({ leave }: Props): ReactElement {
   const services = useServices();
   const clock = useClock();
-  const { sizes, scale } = useAppTheme();
-  const inset = useResponsiveInset(scale);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -77,36 +72,20 @@ export function PhoneLoginForm({ leave }: Props): ReactElement {
     );
 
   return (
-    <View style={styles.form}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingHorizontal: inset, gap: sizes.size16 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <InputField value={phone} onChanged={setPhone} hint={PHONE_HINT} keyboardType="phone" phonePrefix />
-        {byCode ? (
-          <VerificationCodeField code={code} onCodeChanged={setCode} controller={controller} onSend={sendCode} />
-        ) : (
-          <InputField value={password} onChanged={setPassword} hint={PASSWORD_HINT} keyboardType="password" />
-        )}
-        <ActionButton text={SIGN_IN_TEXT} onPressed={byCode ? submitWithCode : submitWithPassword} />
-        {byCode ? (
-          <ActionButton text={PASSWORD_MODE_TEXT} onPressed={() => setMode(LoginType.password)} />
-        ) : (
-          <ActionButton text={CODE_MODE_TEXT} color={CONTROL_COLORS.icon} onPressed={() => setMode(LoginType.code)} />
-        )}
-        <LoginLinksRow />
-      </ScrollView>
-      <AccountKindSwitch kind={0} signIn />
-      <View style={{ height: sizes.size16 }} />
-      <ConsentCheckRow value={consent} onChanged={setConsent} />
-      <View style={{ height: sizes.size24 }} />
-    </View>
+    <SignInFormFrame kind={0} consent={consent} onConsentChanged={setConsent}>
+      <InputField value={phone} onChanged={setPhone} hint={PHONE_HINT} keyboardType="phone" phonePrefix />
+      {byCode ? (
+        <VerificationCodeField code={code} onCodeChanged={setCode} controller={controller} onSend={sendCode} />
+      ) : (
+        <InputField value={password} onChanged={setPassword} hint={PASSWORD_HINT} keyboardType="password" />
+      )}
+      <ActionButton text={SIGN_IN_TEXT} onPressed={byCode ? submitWithCode : submitWithPassword} />
+      {byCode ? (
+        <ActionButton text={PASSWORD_MODE_TEXT} onPressed={() => setMode(LoginType.password)} />
+      ) : (
+        <ActionButton text={CODE_MODE_TEXT} color={CONTROL_COLORS.icon} onPressed={() => setMode(LoginType.code)} />
+      )}
+      <LoginLinksRow />
+    </SignInFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { flex: 1 },
-  scroll: { flex: 1 },
-  content: { paddingTop: 24, paddingBottom: 16 },
-});

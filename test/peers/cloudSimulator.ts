@@ -8,12 +8,11 @@
 import { createDecipheriv } from 'node:crypto';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import type { Socket } from 'node:net';
 
 import { enumValues } from '../../src/model/enumeration';
 import { Region, type RegionName } from '../../src/model/enums';
 import { DEFAULT_AES_IV, DEFAULT_AES_KEY } from '../../src/platform/buildSettings';
-import { listenAll } from './listen';
+import { LoopbackListeners } from './listen';
 import { makeCertificates, type CertificateSet } from './certificates';
 import {
   CloudModel,
@@ -150,9 +149,7 @@ class LocalCloud implements CloudSimulator {
   readonly model: CloudModel;
   private readonly log = new RecordLog<RecordedRequest>();
   private readonly scripts: Script[] = [];
-  private readonly servers = new Map<CloudListener, Server>();
-  private readonly ports = new Map<CloudListener, number>();
-  private readonly sockets = new Set<Socket>();
+  private readonly listeners = new LoopbackListeners<CloudListener>(CLOUD_HOST);
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly aesKey: Buffer;
   private readonly aesIv: Buffer;
@@ -172,15 +169,15 @@ class LocalCloud implements CloudSimulator {
   }
 
   get httpsPort(): number {
-    return this.ports.get('https') ?? 0;
+    return this.listeners.port('https') ?? 0;
   }
 
   get httpPort(): number | null {
-    return this.ports.get('http') ?? null;
+    return this.listeners.port('http') ?? null;
   }
 
   get untrustedPort(): number | null {
-    return this.ports.get('untrusted') ?? null;
+    return this.listeners.port('untrusted') ?? null;
   }
 
   get requests(): readonly RecordedRequest[] {
@@ -205,7 +202,7 @@ class LocalCloud implements CloudSimulator {
       ]);
     }
     try {
-      await listenAll(wanted, CLOUD_HOST, this.sockets, this.servers, this.ports);
+      await this.listeners.listen(wanted);
     } catch (error) {
       await this.close();
       throw error;
@@ -214,7 +211,7 @@ class LocalCloud implements CloudSimulator {
 
   restBaseUrl(region: RegionName, listener: CloudListener = 'https'): string {
     const scheme = listener === 'http' ? 'http' : 'https';
-    const port = this.ports.get(listener);
+    const port = this.listeners.port(listener);
     if (port === undefined) throw new Error(`the cloud simulator has no ${listener} listener`);
     return `${scheme}://${CLOUD_HOST}:${port}${Region[region].restPath}`;
   }
@@ -253,12 +250,7 @@ class LocalCloud implements CloudSimulator {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.log.failAll('cloud simulator closed');
-    const closing = [...this.servers.values()].map(
-      (server) => new Promise<void>((resolve) => server.close(() => resolve())),
-    );
-    for (const socket of this.sockets) socket.destroy();
-    this.servers.clear();
-    await Promise.all(closing);
+    await this.listeners.close();
   }
 
   private decrypt(hex: string): string | undefined {

@@ -11,12 +11,11 @@
 import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { DEFAULT_WEATHER_KEY } from '../../src/platform/buildSettings';
-import { listenAll } from './listen';
+import { LoopbackListeners } from './listen';
 import { makeCertificates, type CertificateSet } from './certificates';
 import { RecordLog } from './recordLog';
 
@@ -174,9 +173,7 @@ class LocalWeather implements WeatherSimulator {
   private readonly readings = new Map<string, WeatherReading>();
   private readonly log = new RecordLog<WeatherRequest>();
   private readonly scripts: Script[] = [];
-  private readonly servers = new Map<WeatherListener, Server>();
-  private readonly ports = new Map<WeatherListener, number>();
-  private readonly sockets = new Set<Socket>();
+  private readonly listeners = new LoopbackListeners<WeatherListener>(WEATHER_HOST);
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(
@@ -189,11 +186,11 @@ class LocalWeather implements WeatherSimulator {
   }
 
   get httpsPort(): number | null {
-    return this.ports.get('https') ?? null;
+    return this.listeners.port('https') ?? null;
   }
 
   get httpPort(): number | null {
-    return this.ports.get('http') ?? null;
+    return this.listeners.port('http') ?? null;
   }
 
   get requests(): readonly WeatherRequest[] {
@@ -212,7 +209,7 @@ class LocalWeather implements WeatherSimulator {
       wanted.push(['http', createHttpServer(handler('http')), this.options.httpPort ?? ANY_PORT]);
     }
     try {
-      await listenAll(wanted, WEATHER_HOST, this.sockets, this.servers, this.ports);
+      await this.listeners.listen(wanted);
     } catch (error) {
       await this.close();
       throw error;
@@ -220,7 +217,7 @@ class LocalWeather implements WeatherSimulator {
   }
 
   url(listener: WeatherListener = 'https'): string {
-    const port = this.ports.get(listener);
+    const port = this.listeners.port(listener);
     if (port === undefined) throw new Error(`the weather simulator has no ${listener} listener`);
     return `${listener}://${WEATHER_HOST}:${port}`;
   }
@@ -263,12 +260,7 @@ class LocalWeather implements WeatherSimulator {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.log.failAll('weather simulator closed');
-    const closing = [...this.servers.values()].map(
-      (server) => new Promise<void>((resolve) => server.close(() => resolve())),
-    );
-    for (const socket of this.sockets) socket.destroy();
-    this.servers.clear();
-    await Promise.all(closing);
+    await this.listeners.close();
   }
 
   private async handle(listener: WeatherListener, req: IncomingMessage, res: ServerResponse): Promise<void> {
