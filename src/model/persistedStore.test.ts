@@ -90,6 +90,54 @@ describe('legacy documents with a plain credential', () => {
   });
 });
 
+describe('a secret store that fails', () => {
+  const stored = JSON.stringify({
+    hosts: {
+      data: [
+        { mac: 'm1', name: 'Home' },
+        { mac: 'm2', name: 'Flat' },
+      ],
+    },
+  });
+
+  it('loads the rest of the document when one credential cannot be read, and later saves keep it', async () => {
+    const fixture = storeFixture({ 'hosts.dat': stored });
+    await fixture.secrets.set(secretKey('hosts.dat', 'pwd.m1'), 'host-secret-1');
+    await fixture.secrets.set(secretKey('hosts.dat', 'pwd.m2'), 'host-secret-2');
+    const read = fixture.secrets.get.bind(fixture.secrets);
+    fixture.secrets.get = async (key) => {
+      if (key === secretKey('hosts.dat', 'pwd.m2')) throw new Error('could not decrypt');
+      return read(key);
+    };
+    const store = new HostsFixtureStore(fixture);
+    await store.load();
+    expect(store.hosts).toEqual([
+      { mac: 'm1', name: 'Home', pwd: 'host-secret-1' },
+      { mac: 'm2', name: 'Flat', pwd: null },
+    ]);
+    expect(fixture.logger.has('hosts.dat secret "pwd.m2" unreadable: could not decrypt')).toBe(true);
+    await store.saveNow();
+    expect(await fixture.kv.get('hosts.dat')).toBe(stored);
+    // An entry that could not be read is not deleted: it may be readable again later.
+    expect(fixture.secrets.snapshot()[secretKey('hosts.dat', 'pwd.m2')]).toBe('host-secret-2');
+  });
+
+  it('keeps a plain legacy credential in the document until the secret store has taken it', async () => {
+    const legacy = JSON.stringify({ hosts: { data: [{ mac: 'm1', name: 'Home', pwd: 'host-secret-1' }] } });
+    const fixture = storeFixture({ 'hosts.dat': legacy });
+    fixture.secrets.set = async () => {
+      throw new Error('keystore locked');
+    };
+    const store = new HostsFixtureStore(fixture);
+    await store.load();
+    await store.flush();
+    expect(store.hosts[0]?.pwd).toBe('host-secret-1');
+    expect(fixture.kv.writesOf('hosts.dat')).toEqual([]);
+    expect(await fixture.kv.get('hosts.dat')).toBe(legacy);
+    expect(fixture.logger.has('hosts.dat secret "pwd.m1" not saved: keystore locked')).toBe(true);
+  });
+});
+
 it('writes saves in the order they were made, even when an earlier write is slower', async () => {
   const fixture = storeFixture();
   const landed: string[] = [];

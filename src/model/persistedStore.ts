@@ -39,6 +39,9 @@ export abstract class PersistedStore {
   private writes: Promise<void> = Promise.resolve();
   /** Secret names that may have an entry in the secret store, so a vanished one gets deleted. */
   private storedSecrets = new Set<string>();
+  /** Set while a document is applied: saves wait until all of it is there. */
+  private loading = false;
+  private saveOwedByLoad = false;
 
   constructor(protected readonly ctx: StoreContext) {
     this.throttle = new Throttle(ctx.clock);
@@ -61,7 +64,7 @@ export abstract class PersistedStore {
   }
 
   async load(): Promise<void> {
-    const { kv, secrets, logger } = this.ctx;
+    const { kv, logger } = this.ctx;
     try {
       const text = (await kv.get(this.storageKey)) ?? '{}';
       const document = parseDocument(text);
@@ -70,27 +73,59 @@ export abstract class PersistedStore {
         logger.debug(`${this.storageKey} load failed: not a JSON object`);
         return;
       }
-      const values = new Map<string, string>();
-      let legacy = false;
-      for (const member of this.secretMembers(document)) {
-        const stored = await secrets.get(secretKey(this.storageKey, member.name));
-        if (member.plain !== undefined && member.plain !== null) legacy = true;
-        const value = stored ?? (typeof member.plain === 'string' ? member.plain : null);
-        if (value !== null) {
-          values.set(member.name, value);
-          this.storedSecrets.add(member.name);
-        }
+      const { values, legacy } = await this.readSecrets(document);
+      this.loading = true;
+      try {
+        this.applyJson(document, values);
+      } finally {
+        this.loading = false;
       }
-      this.applyJson(document, values);
       // Move credentials found in plain into the secret store and rewrite the document without them.
-      if (legacy) await this.saveNow();
+      if (legacy) await this.writeSnapshot({ keepDocumentUnlessSecretsWritten: true });
+      // A loaded value that differs from its default saves the store, once the whole document is in.
+      if (this.saveOwedByLoad) {
+        this.saveOwedByLoad = false;
+        this.saveLater();
+      }
     } catch (error) {
       logger.debug(`${this.storageKey} load failed: ${describe(error)}`);
     }
   }
 
+  /**
+   * The protected values of a document; one the secret store cannot read is left out (and logged by
+   * name), so that the rest of the document still loads.
+   */
+  private async readSecrets(document: JsonDocument): Promise<{ values: Map<string, string>; legacy: boolean }> {
+    const values = new Map<string, string>();
+    let legacy = false;
+    for (const member of this.secretMembers(document)) {
+      let stored: string | null = null;
+      try {
+        stored = await this.ctx.secrets.get(secretKey(this.storageKey, member.name));
+      } catch (error) {
+        this.ctx.logger.debug(`${this.storageKey} secret "${member.name}" unreadable: ${describe(error)}`);
+      }
+      if (member.plain !== undefined && member.plain !== null) legacy = true;
+      const value = stored ?? (typeof member.plain === 'string' ? member.plain : null);
+      if (value !== null) {
+        values.set(member.name, value);
+        this.storedSecrets.add(member.name);
+      }
+    }
+    return { values, legacy };
+  }
+
   /** Writes a snapshot taken now; resolves when it (and every earlier save) is written. */
   saveNow(): Promise<void> {
+    return this.writeSnapshot({ keepDocumentUnlessSecretsWritten: false });
+  }
+
+  /**
+   * Secrets are written before the document. When plain credentials are being moved out of the
+   * document, it is rewritten only once they are safe in the secret store.
+   */
+  private writeSnapshot(options: { keepDocumentUnlessSecretsWritten: boolean }): Promise<void> {
     const { kv, secrets, logger } = this.ctx;
     logger.debug(`${this.storageKey} Saving...`);
     let text: string;
@@ -106,11 +141,25 @@ export abstract class PersistedStore {
     for (const [name, value] of values) if (value !== null) this.storedSecrets.add(name);
     for (const name of gone) this.storedSecrets.delete(name);
     const write = async () => {
-      await kv.set(this.storageKey, text);
+      let secretsWritten = true;
       for (const [name, value] of values) {
-        if (value !== null) await secrets.set(secretKey(this.storageKey, name), value);
+        if (value === null) continue;
+        try {
+          await secrets.set(secretKey(this.storageKey, name), value);
+        } catch (error) {
+          secretsWritten = false;
+          logger.debug(`${this.storageKey} secret "${name}" not saved: ${describe(error)}`);
+        }
       }
-      for (const name of gone) await secrets.remove(secretKey(this.storageKey, name));
+      for (const name of gone) {
+        try {
+          await secrets.remove(secretKey(this.storageKey, name));
+        } catch (error) {
+          logger.debug(`${this.storageKey} secret "${name}" not removed: ${describe(error)}`);
+        }
+      }
+      if (!secretsWritten && options.keepDocumentUnlessSecretsWritten) return;
+      await kv.set(this.storageKey, text);
     };
     this.writes = this.writes.then(write).catch((error: unknown) => {
       logger.debug(`${this.storageKey} save failed: ${describe(error)}`);
@@ -120,6 +169,10 @@ export abstract class PersistedStore {
 
   /** Saves through the throttle: at once, and once more when the 2 s window ends. */
   saveLater(): void {
+    if (this.loading) {
+      this.saveOwedByLoad = true;
+      return;
+    }
     this.throttle.call(() => void this.saveNow());
   }
 

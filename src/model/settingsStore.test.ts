@@ -1,5 +1,6 @@
+import { secretKey } from '../platform/secretStoreTypes';
 import { SettingsStore } from './settingsStore';
-import { storeFixture } from './storeFixtures';
+import { storeFixture, type StoreFixture } from './storeFixtures';
 import { UserStore, type UserStoreLinks } from './userStore';
 
 const unusedLinks = (): UserStoreLinks => {
@@ -77,6 +78,38 @@ it('writes the document in its key order and reads it back', async () => {
   const again = new SettingsStore(storeFixture({ 'settings.dat': text }));
   await again.load();
   expect([again.hasCompletedOnboarding.value, again.provinceName, again.cityName]).toEqual([true, '广东省', '深圳市']);
+});
+
+describe('loading a stored document', () => {
+  const settings =
+    '{"hasCompletedOnboarding":true,"language":2,"currentLocale":"en","easyCurrentLocale":"en_US","region":1,' +
+    '"firstTimeInLoginScreen":false,"provinceName":"广东省","cityName":"深圳市"}';
+  const userDocument =
+    '{"avatars":{"data":[{"index":2,"username":"13800138000"}]},"userInfo":{"userId":"u1","userName":"Li",' +
+    '"account":"13800138000","sex":0,"birthday":null,"permission":0},"codeUUID":"c1","loginType":1}';
+
+  it.each([
+    { name: 'settings', key: 'settings.dat', text: settings, make: (f: StoreFixture) => new SettingsStore(f) },
+    {
+      name: 'user',
+      key: 'user_info.dat',
+      text: userDocument,
+      make: (f: StoreFixture) => new UserStore(f, unusedLinks),
+    },
+  ])(
+    'saves the $name document whole, never half-loaded, when its values differ from the defaults',
+    async ({ key, text, make }) => {
+      const fixture = storeFixture({ [key]: text });
+      await fixture.secrets.set(secretKey('user_info.dat', 'accessToken'), 'tok-1');
+      const store = make(fixture);
+      await store.load();
+      await store.flush();
+      // The app may be ended at any moment after start: what is on disk must be the loaded document.
+      expect(fixture.kv.writesOf(key).map((w) => w.value)).toEqual([text]);
+      await fixture.clock.advance(3_000);
+      expect(fixture.kv.writesOf(key).map((w) => w.value)).toEqual([text, text]);
+    },
+  );
 });
 
 describe('a corrupt settings document', () => {
