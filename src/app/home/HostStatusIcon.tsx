@@ -1,12 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
+import type { HostOnlineEvent } from '../../model/hostStore';
 import { useServices } from '../servicesContext';
+import { useNotifier } from '../useNotifier';
 
 /**
- * The icon of a host's online state (`HostStatusIcon`, here until the host pages bring
- * theirs): the host glyph in the online colour, or in the offline colour once the last online
- * record of this mac says offline. Records of other hosts are ignored.
+ * Whether the icon of `mac` draws the online picture: its own records are remembered; with no record
+ * at all the remembered one (or online) is drawn, and a record of another host draws the remembered
+ * one (or offline).
+ */
+export function drawsOnline(record: HostOnlineEvent | null, remembered: HostOnlineEvent | null, mac: string): boolean {
+  const last = remembered !== null && remembered.mac === mac ? remembered.online : null;
+  if (record === null) return last ?? true;
+  if (record.mac === mac) return record.online;
+  return last ?? false;
+}
+
+/**
+ * The icon of a host's online state (`HostStatusIcon`, here until the host pages bring theirs): the
+ * host glyph in the online colour, or in the offline colour.
  */
 export function HostStatusIcon({
   mac,
@@ -19,27 +32,18 @@ export function HostStatusIcon({
   offlineColor: string;
   size: number;
 }): ReactElement {
-  const services = useServices();
-  const own = () => {
-    const record = services.hosts.hostOnline.value;
-    return record !== null && record.mac === mac ? record.online : null;
-  };
-  const [online, setOnline] = useState<boolean | null>(own);
-  useEffect(() => {
-    const sync = () => {
-      const record = services.hosts.hostOnline.value;
-      if (record !== null && record.mac === mac) setOnline(record.online);
-    };
-    sync();
-    return services.hosts.hostOnline.addListener(sync);
-  }, [services, mac]);
-  const offline = online === false;
+  const { hosts } = useServices();
+  const record = useNotifier(hosts.hostOnline);
+  const [remembered, setRemembered] = useState<HostOnlineEvent | null>(record?.mac === mac ? record : null);
+  // Remembered while rendering, so the first frame after a record already draws from it.
+  if (record !== null && record.mac === mac && record !== remembered) setRemembered(record);
+  const online = drawsOnline(record, remembered, mac);
   return (
     <MaterialIcons
       name="router"
       size={size}
-      color={offline ? offlineColor : onlineColor}
-      accessibilityLabel={offline ? '网关离线' : '网关在线'}
+      color={online ? onlineColor : offlineColor}
+      accessibilityLabel={online ? '网关在线' : '网关离线'}
     />
   );
 }
