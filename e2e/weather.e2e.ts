@@ -36,7 +36,7 @@ async function openMain(): Promise<Page> {
 it('shows the located city with its weather and the condition image', async () => {
   const page = await openMain();
   const card = page.getByRole('button', { name: /广东省 深圳市/ });
-  for (const text of ['27.0℃', '3级', '55%', '多云', '广东省 深圳市'])
+  for (const text of ['27.0℃', '4级', '55%', '多云', '广东省 深圳市'])
     await card.getByText(text, { exact: true }).waitFor();
   const image = card.locator('img');
   await image.waitFor({ state: 'attached' });
@@ -64,7 +64,7 @@ it('shows the chosen city, keeps it across a reload and makes no IP lookup then'
   await page.reload();
   await page.getByText('浙江省 杭州市').waitFor();
   await page.getByText('17.0℃').waitFor();
-  await page.getByText('5级').waitFor();
+  await page.getByText('8级').waitFor();
   expect(suite.stack.weather.requestsFor('ip')).toHaveLength(0);
   expect(
     suite.stack.weather

@@ -122,7 +122,7 @@ it('shows the located city with its weather: 27.0℃, the wind level and 55%', a
   const card = fixture(standardAnswers);
   await card.show();
   await card.advance(0);
-  for (const text of ['27.0℃', '3级', '55%', '多云', '广东省 深圳市']) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of ['27.0℃', '4级', '55%', '多云', '广东省 深圳市']) expect(screen.getByText(text)).toBeTruthy();
   expect(card.requests.map((r) => r.path)).toEqual(['/api/index', '/v1/current']);
   expect(within(screen.getByTestId('weather-image')).UNSAFE_getByType(Image).props.source).toEqual({
     uri: `${BASE}/img/wn/cloud@4x.png`,

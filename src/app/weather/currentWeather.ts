@@ -47,19 +47,6 @@ function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** Upper ends (exclusive, m/s at one decimal) of the wind levels 0 to 16; 17 is the last level. */
-const WIND_LEVEL_LIMITS = [
-  0.3, 1.6, 3.4, 5.5, 8.0, 10.8, 13.9, 17.2, 20.8, 24.5, 28.5, 32.7, 37.0, 41.5, 46.2, 51.0, 56.1,
-] as const;
-
-/** The wind level (0 to 17) of a speed in m/s: 3.6 m/s is level 3. */
-export function windLevel(speed: number): number {
-  // The level table is given at one decimal; reading the speed the same way keeps the edges exact.
-  const tenth = Math.round(speed * 10) / 10;
-  const above = WIND_LEVEL_LIMITS.findIndex((limit) => tenth < limit);
-  return above < 0 ? WIND_LEVEL_LIMITS.length : above;
-}
-
 export const NO_VALUE = '--';
 
 /** "27.0℃" for 300.15 K; "--℃" without weather. */
@@ -69,10 +56,10 @@ export function temperatureText(weather: CurrentWeather | null): string {
   return `${celsius === '-0.0' ? '0.0' : celsius}℃`;
 }
 
-/** "3级" for 3.6 m/s; "--级" when missing. */
+/** The wind speed rounded, before "级": "4级" for 3.6; "--级" when missing. */
 export function windText(weather: CurrentWeather | null): string {
   const speed = weather?.windSpeed;
-  return `${speed === null || speed === undefined ? NO_VALUE : windLevel(speed)}级`;
+  return `${speed === null || speed === undefined ? NO_VALUE : Math.round(speed)}级`;
 }
 
 /** "55%"; "--%" when missing. */
