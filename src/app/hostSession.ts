@@ -66,6 +66,8 @@ export class HostSession {
     }
     let list = hosts.hosts;
     const result = await cloud.fetchHosts();
+    // An expired sign-in signs out during the call: the hosts held before it are gone, not kept.
+    if (!user.isLoggedIn()) return [false, NOT_SIGNED_IN_TEXT];
     if (result.isOk) list = result.data?.data ?? [];
     hosts.mergeHosts(list);
     if (hosts.hosts.length > 0) return this.switchHost(hosts.currentHost());

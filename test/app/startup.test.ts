@@ -1,4 +1,4 @@
-import { NO_HOSTS_TEXT, TOPICS_NOT_SUBSCRIBED_TEXT } from '../../src/app/hostSession';
+import { NO_HOSTS_TEXT, NOT_SIGNED_IN_TEXT, TOPICS_NOT_SUBSCRIBED_TEXT } from '../../src/app/hostSession';
 import { SERVICE_ORDER } from '../../src/app/services';
 import { MqttStatus } from '../../src/net/mqtt/mqttStatus';
 import { hostConnectedTopic, hostDisconnectedTopic, hostWildcardTopic, userTopic } from '../../src/net/mqtt/topics';
@@ -105,6 +105,23 @@ it('tells a user without hosts and leaves no host subscription', async () => {
   } finally {
     for (const [id, host] of hostsBefore) peers.cloud!.model.hosts.set(id, host);
   }
+});
+
+it('keeps nothing of the hosts when the sign-in expires during the host refresh', async () => {
+  await startApp();
+  await signIn();
+  const { services } = app;
+  peers.cloud!.expireTokens();
+  await expect(app.run(services.appController.refreshHostsAfterConnect())).resolves.toEqual([
+    false,
+    NOT_SIGNED_IN_TEXT,
+  ]);
+  expect(services.user.isLoggedIn()).toBe(false);
+  expect([services.hosts.hosts, services.hosts.currentHostId]).toEqual([[], null]);
+  // The cleared list is written when the store's save window ends.
+  await app.clock.advance(2_000);
+  await services.hosts.flush();
+  expect(JSON.parse((await app.kv.get('hosts.dat'))!).hosts.data).toEqual([]);
 });
 
 it('reports a refused host topic and owes the switch, then retries it once without looping', async () => {
