@@ -26,7 +26,10 @@ export class AppRoutes implements RootNavigator {
   private readonly pushed = new Map<string, Pushed>();
   private nextRef = 1;
 
-  constructor(private readonly signedIn: () => boolean) {}
+  constructor(private readonly signedIn: () => boolean) {
+    // A page may also be left by the system's back action or a reset of the stack, not only by `pop`.
+    navigationRef.addListener('state', () => this.settleLeftPages());
+  }
 
   go(location: string): void {
     const target = this.resolve(location);
@@ -36,10 +39,10 @@ export class AppRoutes implements RootNavigator {
 
   push(location: string, extra?: unknown): Promise<unknown> {
     const target = this.resolve(location);
+    if (!navigationRef.isReady()) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const ref = String(this.nextRef++);
       this.pushed.set(ref, { extra, resolve });
-      if (!navigationRef.isReady()) return resolve(undefined);
       navigationRef.dispatch(StackActions.push(target.name, { ...target.params, ref }));
     });
   }
@@ -57,6 +60,21 @@ export class AppRoutes implements RootNavigator {
   /** The extra pushed with the page of this reference. */
   extraOf(ref: string | undefined): unknown {
     return ref === undefined ? undefined : this.pushed.get(ref)?.extra;
+  }
+
+  /** Pushed pages no longer on the stack hand their pusher no result, and their extras go. */
+  private settleLeftPages(): void {
+    if (this.pushed.size === 0) return;
+    const open = new Set<string>();
+    for (const route of navigationRef.getRootState()?.routes ?? []) {
+      const ref = (route.params as ScreenParams | undefined)?.ref;
+      if (ref !== undefined) open.add(ref);
+    }
+    for (const [ref, page] of this.pushed) {
+      if (open.has(ref)) continue;
+      this.pushed.delete(ref);
+      page.resolve(undefined);
+    }
   }
 
   /** The screen a location opens: the sign-in page instead of a guarded one while signed out. */
