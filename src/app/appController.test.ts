@@ -7,6 +7,7 @@ import { MemorySecretStore } from '../platform/memorySecretStore';
 import { createPlatform } from '../platform/platform';
 import { RecordingCrashReporter } from '../platform/recordingCrashReporter';
 import { defaultBuildSettings } from '../platform/buildSettings';
+import { HostInfo } from '../model/records';
 import { MQTT_FAILED_TEXT } from './appController';
 import { Services } from './services';
 
@@ -32,7 +33,7 @@ function makeApp(onboarded: boolean) {
   const controller = services.appController;
   controller.mqttErrorText.addListener(() => texts.push(controller.mqttErrorText.value));
   controller.setNetworkListener();
-  return { network, lifecycle, controller, texts, reconnects: () => reconnects };
+  return { services, network, lifecycle, controller, texts, reconnects: () => reconnects };
 }
 
 describe('reachability', () => {
@@ -77,4 +78,19 @@ it('only notes the foreground on resume before the reachability watch exists', a
   await app.controller.onLifecycleChange('resumed');
   expect(app.controller.appInForeground.value).toBe(true);
   expect(app.reconnects()).toBe(0);
+});
+
+it('clears a connection error and the switch banner when the current host is heard from again', () => {
+  const app = makeApp(true);
+  const mac = 'A4:C1:38:0A:1B:2C';
+  app.services.hosts.mergeHosts([HostInfo.fromJson({ mac })]);
+  app.services.hosts.setCurrentHostId(mac);
+  app.controller.listenConnection();
+  app.services.hosts.hostOnline.value = { mac, online: true };
+  for (const status of ['connected', 'disconnected'] as const) app.network.report(status);
+  app.controller.bannerVisible.value = true;
+  expect(app.controller.mqttErrorText.value).toBe(MQTT_FAILED_TEXT);
+  // The host's next message assigns the same online state again.
+  app.services.hosts.hostOnline.value = { mac, online: true };
+  expect([app.controller.mqttErrorText.value, app.controller.bannerVisible.value]).toEqual(['', false]);
 });

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactElement } from 'react';
+import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
 
 import type { HostOnlineEvent } from '../../model/hostStore';
+import type { ReadonlyValueNotifier } from '../../model/notifier';
 import { useServices } from '../servicesContext';
-import { useNotifier } from '../useNotifier';
 
 /**
  * Whether the icon of `mac` draws the online picture: its own records are remembered; with no record
@@ -33,11 +33,9 @@ export function HostStatusIcon({
   size: number;
 }): ReactElement {
   const { hosts } = useServices();
-  const record = useNotifier(hosts.hostOnline);
-  const [remembered, setRemembered] = useState<HostOnlineEvent | null>(record?.mac === mac ? record : null);
-  // Remembered while rendering, so the first frame after a record already draws from it.
-  if (record !== null && record.mac === mac && record !== remembered) setRemembered(record);
-  const online = drawsOnline(record, remembered, mac);
+  // Every host message assigns a record: the icon redraws only when its picture changes.
+  const icon = useMemo(() => new RememberedHostState(hosts.hostOnline, mac), [hosts, mac]);
+  const online = useSyncExternalStore(icon.subscribe, icon.drawsOnline, icon.drawsOnline);
   return (
     <MaterialIcons
       name="router"
@@ -46,4 +44,22 @@ export function HostStatusIcon({
       accessibilityLabel={online ? '网关在线' : '网关离线'}
     />
   );
+}
+
+/** The last record of one host, kept by the icon of that host. */
+class RememberedHostState {
+  private remembered: HostOnlineEvent | null = null;
+
+  constructor(
+    private readonly records: ReadonlyValueNotifier<HostOnlineEvent | null>,
+    private readonly mac: string,
+  ) {}
+
+  readonly subscribe = (onChange: () => void): (() => void) => this.records.addListener(onChange);
+
+  readonly drawsOnline = (): boolean => {
+    const record = this.records.value;
+    if (record !== null && record.mac === this.mac) this.remembered = record;
+    return drawsOnline(record, this.remembered, this.mac);
+  };
 }

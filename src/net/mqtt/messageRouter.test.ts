@@ -183,6 +183,16 @@ it('changes nothing for a reply whose request is not pending, except that its ho
   expect(f.hosts.hostOnline.value).toEqual({ mac: MAC, online: true });
 });
 
+it('tells the online watchers at every message of a host, not only when the host was offline', () => {
+  const f = routerFixture();
+  let told = 0;
+  f.hosts.hostOnline.addListener(() => told++);
+  f.host(MAC, 'response', { method: 'reply', commandId: 99, payload: {} });
+  f.host(MAC, 'device', { method: 'update', state: { child: [] } });
+  f.host(MAC, 'response', { method: 'reply', commandId: 98, payload: {} });
+  expect(told).toBe(3);
+});
+
 describe('device reports', () => {
   it.each([
     { name: 'a report without "onoffline" marks the device online', extra: {}, online: true },

@@ -139,9 +139,9 @@ export class MessageRouter {
   }
 
   private handleHostMessage(mac: string, text: string): void {
-    // Every host message says the host is online; tell the watchers when that is news.
-    const online = this.deps.hosts.hostOnline.value;
-    if (!online || online.mac !== mac || !online.online) this.deps.hosts.hostOnline.value = { mac, online: true };
+    // Every host message says the host is online, and each one tells the watchers: the app controller
+    // clears a connection error on it even when the host was already known to be online.
+    this.deps.hosts.hostOnline.value = { mac, online: true };
     const message = decode(text);
     const { method, payload } = message;
     const commandId = typeof message.commandId === 'number' ? message.commandId : undefined;
