@@ -207,7 +207,10 @@ export function onDeviceNotify(deps: ReportDeps, mac: string, payload: JsonMap):
   const { devices, logger } = deps;
   if ('device_joined' in payload) {
     const joined: unknown = Array.isArray(payload.device_joined) ? payload.device_joined[0] : undefined;
-    if (!isMap(joined) || !isMap(joined.reported)) return;
+    if (!isMap(joined) || !isMap(joined.reported)) {
+      logger.error('ParseError: ', new Error('"device_joined" without an item with a map "reported"'));
+      return;
+    }
     const reported: JsonMap = {
       ...joined.reported,
       id: joined.id,

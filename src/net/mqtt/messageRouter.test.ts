@@ -230,6 +230,17 @@ describe('device notices', () => {
   });
 
   it.each([
+    { name: 'without "reported"', list: [{ id: 'n1', type: '0100' }] },
+    { name: 'that is empty', list: [] },
+    { name: 'whose item is a text', list: ['n1'] },
+  ])('logs a join notice $name and adds nothing', ({ list }) => {
+    const f = routerFixture();
+    f.host(MAC, 'device', { method: 'notify', payload: { device_joined: list } });
+    expect([f.devices.devices, f.calls]).toEqual([[], []]);
+    expect(f.logger.errors()).toEqual([expect.stringContaining('"device_joined" without an item')]);
+  });
+
+  it.each([
     { name: 'a list of texts', list: ['abc'] },
     { name: 'a list of id objects', list: [{ id: 'abc' }] },
   ])('marks devices starting with an id offline from $name', ({ list }) => {
