@@ -80,6 +80,20 @@ describe('sorted lists', () => {
 });
 
 describe('the draft', () => {
+  it.each([
+    { name: 'starts a new condition from a fresh draft after another edit', localScene: false, kept: false },
+    { name: 'keeps the local scene editor’s draft for its condition', localScene: true, kept: true },
+  ])('$name', ({ localScene, kept }) => {
+    const { store } = makeStore();
+    const before = store.draft;
+    before.name = '回家';
+    before.localScene = localScene;
+    const draft = store.conditionDraft();
+    expect(draft === before).toBe(kept);
+    expect(store.draft).toBe(draft);
+    expect(draft.name).toBe(kept ? '回家' : '');
+  });
+
   it('takes over the content of another draft and keeps its own flags and removed ids', () => {
     const { store } = makeStore();
     const draft = store.draft;

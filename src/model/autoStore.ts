@@ -57,6 +57,15 @@ export class AutoStore extends PersistedStore {
     return this.currentDraft;
   }
 
+  /**
+   * The draft a new automation's condition starts from: the local scene editor's own draft is kept,
+   * anything else is replaced by a fresh one.
+   */
+  conditionDraft(): AutoDraft {
+    const draft = this.draft;
+    return draft.localScene ? draft : this.replaceDraft(new AutoDraft());
+  }
+
   /** Starts over with a fresh draft (the editors do, when they open a new scene or close). */
   replaceDraft(draft: AutoDraft = new AutoDraft()): AutoDraft {
     this.currentDraft = draft;
