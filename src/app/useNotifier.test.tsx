@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
-import { PulseNotifier, ValueNotifier } from '../model/notifier';
+import { PulseNotifier, ValueNotifier, type Pulsing } from '../model/notifier';
 import { useNotifier, usePulse } from './useNotifier';
 
 function Value({ notifier }: { notifier: ValueNotifier<string> }) {
   return <Text>{useNotifier(notifier)}</Text>;
 }
 
-function Pulses({ signal }: { signal: PulseNotifier<number> }) {
+function Pulses({ signal }: { signal: Pulsing }) {
   return <Text>{`pulses ${usePulse(signal)}`}</Text>;
 }
 
@@ -41,6 +41,22 @@ it('re-renders on every pulse, also of an equal value', () => {
     signal.set(0);
   });
   expect(screen.getByText('pulses 2')).toBeTruthy();
+});
+
+it('counts a pulse that comes after the first render and before the subscription', () => {
+  const signal = new PulseNotifier(0);
+  // The store changes in the moment between drawing the component and its listening.
+  const late: Pulsing = {
+    get pulses() {
+      return signal.pulses;
+    },
+    addListener(listener) {
+      signal.set(1);
+      return signal.addListener(listener);
+    },
+  };
+  render(<Pulses signal={late} />);
+  expect(screen.getByText('pulses 1')).toBeTruthy();
 });
 
 it('stops listening when the component goes away', () => {

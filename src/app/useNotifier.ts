@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useReducer, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Listenable, ReadonlyValueNotifier } from '../model/notifier';
+import type { Pulsing, ReadonlyValueNotifier } from '../model/notifier';
 
 /** The notifier's value; the component re-renders when it changes, and only then. */
 export function useNotifier<T>(notifier: ReadonlyValueNotifier<T>): T {
@@ -11,10 +11,11 @@ export function useNotifier<T>(notifier: ReadonlyValueNotifier<T>): T {
 
 /**
  * Re-renders on every notification, also of an equal value (the stores' change signals), and
- * returns how many have come since mount.
+ * returns the signal's count of them: a number that changes with every pulse. Read through
+ * `useSyncExternalStore`, so a pulse between the first render and the subscription is not missed.
  */
-export function usePulse(signal: Listenable): number {
-  const [count, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => signal.addListener(bump), [signal]);
-  return count;
+export function usePulse(signal: Pulsing): number {
+  const subscribe = useCallback((onChange: () => void) => signal.addListener(onChange), [signal]);
+  const read = useCallback(() => signal.pulses, [signal]);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -6,7 +6,12 @@ export interface Listenable {
   addListener(listener: Listener): Unsubscribe;
 }
 
-export interface ReadonlyValueNotifier<T> extends Listenable {
+/** A signal that counts its notifications, so a late subscriber can tell that one was missed. */
+export interface Pulsing extends Listenable {
+  readonly pulses: number;
+}
+
+export interface ReadonlyValueNotifier<T> extends Pulsing {
   readonly value: T;
 }
 
@@ -17,6 +22,7 @@ export interface ReadonlyValueNotifier<T> extends Listenable {
 export class ValueNotifier<T> implements ReadonlyValueNotifier<T> {
   protected current: T;
   private readonly listeners = new Set<Listener>();
+  private notified = 0;
 
   constructor(initial: T) {
     this.current = initial;
@@ -45,7 +51,13 @@ export class ValueNotifier<T> implements ReadonlyValueNotifier<T> {
     return this.listeners.size;
   }
 
+  /** How many times the listeners were told so far. */
+  get pulses(): number {
+    return this.notified;
+  }
+
   protected notify(): void {
+    this.notified++;
     if (this.listeners.size === 0) return;
     for (const listener of this.listeners.size === 1 ? this.listeners : [...this.listeners]) {
       try {
