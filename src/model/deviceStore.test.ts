@@ -130,6 +130,20 @@ describe('live state', () => {
     expect(before.attributes).toEqual({ '0006_0000': '10_00' });
   });
 
+  it.each([
+    { name: 'on', attributes: { '0006_0000': '10_01' }, on: true },
+    { name: 'off', attributes: { '0006_0000': '10_00' }, on: false },
+    { name: 'unknown without the on/off attribute', attributes: { '0008_0000': '20_fe' }, on: undefined },
+    { name: 'unknown without a state', attributes: null, on: undefined },
+  ] as { name: string; attributes: Record<string, string> | null; on: boolean | undefined }[])(
+    'reads a device as $name',
+    ({ attributes, on }) => {
+      const { store } = makeStore();
+      if (attributes) store.putDeviceState({ id: 'd1', online: true, attributes }, false);
+      expect(store.isDeviceStateOn('d1')).toBe(on);
+    },
+  );
+
   it('marks every device whose id starts with the given id offline', () => {
     const { store } = makeStore();
     for (const id of ['abc', 'abc1', 'xyz']) store.putDeviceState({ id, online: true, attributes: {} }, false);

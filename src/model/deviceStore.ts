@@ -144,6 +144,12 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     return this.states.get(id);
   }
 
+  /** Whether the device's on/off attribute says on; undefined without a state or that attribute. */
+  isDeviceStateOn(id: string): boolean | undefined {
+    const value = this.states.get(id)?.attributes[ON_OFF_KEY];
+    return value === undefined ? undefined : value === ON_VALUE;
+  }
+
   /** Watches one device's state; for the card or page that shows it. */
   watchDevice(id: string, listener: Listener): Unsubscribe {
     let set = this.watchers.get(id);

@@ -68,6 +68,7 @@ describe('zone status bits', () => {
       type: DeviceType.doorSensor,
       zone: '0015',
       text: '低电量; 门开',
+      state: '门开',
       flags: [true, false, true],
     },
     {
@@ -76,6 +77,7 @@ describe('zone status bits', () => {
       type: DeviceType.waterImmersionSensor,
       zone: '002a',
       text: '被拆除; 未浸水',
+      state: '未浸水',
       flags: [false, true, false],
     },
     {
@@ -84,6 +86,7 @@ describe('zone status bits', () => {
       type: DeviceType.onKeyButton,
       zone: '0115',
       text: '触发',
+      state: '触发',
       flags: [false, false, true],
     },
     {
@@ -92,6 +95,7 @@ describe('zone status bits', () => {
       type: DeviceType.onKeyButton,
       zone: '0115',
       text: '无',
+      state: '无',
       flags: [false, false, false],
     },
     {
@@ -100,16 +104,17 @@ describe('zone status bits', () => {
       type: DeviceType.doorSensor,
       zone: '0015',
       text: '',
+      state: '',
       flags: [false, false, false],
     },
-  ])('$name', ({ status, type, zone, text, flags }) => {
+  ])('$name', ({ status, type, zone, text, state, flags }) => {
     const alarm = decodeDeviceAlarm(
       { id: 'd', online: true, attributes: { '0500_0002': status } },
       type,
       zone,
       new MemoryLogger(),
     );
-    expect(alarm.fullText).toBe(text);
+    expect([alarm.fullText, alarm.stateText]).toEqual([text, state]);
     expect([alarm.flags.lowBattery, alarm.flags.tamper, alarm.flags.alarm]).toEqual(flags);
   });
 });

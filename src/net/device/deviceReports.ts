@@ -83,6 +83,8 @@ export interface DeviceAlarmFlags {
 
 export interface DeviceAlarm {
   readonly flags: DeviceAlarmFlags;
+  /** The kind's alarm or normal text alone ("门开", "门关"). */
+  readonly stateText: string;
   /** Low battery, tamper and the alarm or normal text, joined by "; "; the normal text alone when none is set. */
   readonly fullText: string;
 }
@@ -92,24 +94,21 @@ const NO_FLAGS: DeviceAlarmFlags = { lowBattery: false, tamper: false, alarm: fa
 /** Reads the zone status bits: b3 low battery, b2 tamper, b0 alarm (b1 for the one-key button). */
 export function decodeDeviceAlarm(state: DeviceState, type: DeviceType, zoneType: string, logger: Logger): DeviceAlarm {
   const status = state.attributes[ZONE_STATUS_KEY];
-  if (status === undefined) return { flags: NO_FLAGS, fullText: '' };
+  if (status === undefined) return { flags: NO_FLAGS, stateText: '', fullText: '' };
   const kind = sensorAlarmTypeOf(zoneType);
   const digit = parseInt(valuePartOf(status)?.charAt(1) ?? '', 16);
   if (Number.isNaN(digit)) {
     logger.error(`unreadable zone status ${status} of ${state.id}`);
-    return { flags: NO_FLAGS, fullText: '' };
+    return { flags: NO_FLAGS, stateText: '', fullText: '' };
   }
   const flags = {
     lowBattery: (digit & 0b1000) !== 0,
     tamper: (digit & 0b0100) !== 0,
     alarm: (digit & (type === DeviceType.onKeyButton ? 0b0010 : 0b0001)) !== 0,
   };
-  const parts = [
-    ...(flags.lowBattery ? [LOW_BATTERY_TEXT] : []),
-    ...(flags.tamper ? [TAMPER_TEXT] : []),
-    flags.alarm ? kind.triggeredText : kind.normalText,
-  ];
-  return { flags, fullText: parts.join(ALARM_SEPARATOR) };
+  const stateText = flags.alarm ? kind.triggeredText : kind.normalText;
+  const parts = [...(flags.lowBattery ? [LOW_BATTERY_TEXT] : []), ...(flags.tamper ? [TAMPER_TEXT] : []), stateText];
+  return { flags, stateText, fullText: parts.join(ALARM_SEPARATOR) };
 }
 
 /** A stable integer for a device id: notification ids. */
