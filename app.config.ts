@@ -31,7 +31,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   android: { package: 'com.zhome.app' },
   ios: { bundleIdentifier: 'com.zhome.app' },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-status-bar'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    'expo-status-bar',
+    // The status-bar icon of the device alarms (Android keeps only its alpha).
+    ['expo-notifications', { icon: './assets/app/notification_icon.png' }],
+  ],
   extra: {
     buildSettings: {
       regions: { china: region('CHINA'), global: region('GLOBAL') },

@@ -1,6 +1,7 @@
 /**
  * Draws the application's own images as small SVGs and writes them as PNGs under assets/images/,
- * at the paths of the model's image table (src/model/images.ts): one drawing per file named there.
+ * at the paths of the model's image table (src/model/images.ts): one drawing per file named there;
+ * and the app's own icons under assets/app/.
  *
  *   npx tsx scripts/drawImages.ts          write the files
  *   npx tsx scripts/drawImages.ts --check  exit 1 when a committed file differs from its drawing
@@ -158,6 +159,22 @@ const drawings: Record<ImageFile, Drawing> = {
   },
 };
 
+/**
+ * Images of the app itself rather than of its pages, by path: the Android status-bar icon of the
+ * local notifications is white on a transparent ground (the system keeps only its alpha), 96 px.
+ */
+const appImages: Readonly<Record<string, Drawing>> = {
+  'assets/app/notification_icon.png': {
+    colour: true,
+    widthPx: 96,
+    heightPx: 96,
+    body:
+      '<g fill="none" stroke="#FFFFFF" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">' +
+      '<rect x="8" y="26" width="32" height="14" rx="3"/><path d="M17 26 L13 12 M31 26 L35 12"/>' +
+      '<path d="M15 33 H16 M22 33 H23"/></g>',
+  },
+};
+
 function svgOf(drawing: Drawing): string {
   const viewBox = drawing.viewBox ?? '0 0 48 48';
   const width = drawing.widthPx ?? ICON_PX;
@@ -175,11 +192,15 @@ function render(drawing: Drawing): Buffer {
 function main(): void {
   const check = process.argv.includes('--check');
   const stale: string[] = [];
-  for (const file of imageFiles()) {
-    const target = join(ROOT, imagePath(file));
-    const png = render(drawings[file]);
+  const all: [string, Drawing][] = [
+    ...imageFiles().map((file): [string, Drawing] => [imagePath(file), drawings[file]]),
+    ...Object.entries(appImages),
+  ];
+  for (const [path, drawing] of all) {
+    const target = join(ROOT, path);
+    const png = render(drawing);
     if (check) {
-      if (!existsSync(target) || !readFileSync(target).equals(png)) stale.push(imagePath(file));
+      if (!existsSync(target) || !readFileSync(target).equals(png)) stale.push(path);
       continue;
     }
     mkdirSync(dirname(target), { recursive: true });
@@ -189,7 +210,7 @@ function main(): void {
     console.error(`images out of date: ${stale.join(', ')}; run npx tsx scripts/drawImages.ts`);
     process.exit(1);
   }
-  if (!check) console.log(`drew ${imageFiles().length} images under assets/images/`);
+  if (!check) console.log(`drew ${all.length} images under assets/`);
 }
 
 main();
