@@ -80,11 +80,14 @@ export abstract class PersistedStore {
       } finally {
         this.loading = false;
       }
-      // Move credentials found in plain into the secret store and rewrite the document without them.
-      if (legacy) await this.writeSnapshot({ keepDocumentUnlessSecretsWritten: true });
-      // A loaded value that differs from its default saves the store, once the whole document is in.
-      if (this.saveOwedByLoad) {
-        this.saveOwedByLoad = false;
+      const saveOwed = this.saveOwedByLoad;
+      this.saveOwedByLoad = false;
+      if (legacy) {
+        // Move credentials found in plain into the secret store and rewrite the document without
+        // them. That write holds the whole loaded document, so no other save is owed.
+        await this.writeSnapshot({ keepDocumentUnlessSecretsWritten: true });
+      } else if (saveOwed) {
+        // A loaded value that differs from its default saves the store, once the whole document is in.
         this.saveLater();
       }
     } catch (error) {

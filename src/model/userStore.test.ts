@@ -111,6 +111,20 @@ describe('the stored document', () => {
     expect(await fixture.kv.get('user_info.dat')).not.toContain('legacy-tok');
   });
 
+  it('keeps a plain legacy token in the document while the secret store refuses it', async () => {
+    const legacy = '{"accessToken":"legacy-tok","userInfo":null,"codeUUID":"c1","loginType":0}';
+    const fixture = storeFixture({ 'user_info.dat': legacy });
+    fixture.secrets.set = async () => {
+      throw new Error('keystore locked');
+    };
+    const { store } = makeStore(fixture);
+    await store.load();
+    await fixture.clock.advance(3_000);
+    await store.flush();
+    expect(store.accessToken.value).toBe('legacy-tok');
+    expect(await fixture.kv.get('user_info.dat')).toBe(legacy);
+  });
+
   it('writes the token only to the secret store', async () => {
     const { store, fixture } = makeStore();
     store.userInfo.value = user('a@b.cn');
