@@ -1,3 +1,4 @@
+import { MemoryLogger } from '../platform/logger';
 import { MemoryKeyValueStore } from '../platform/memoryKeyValueStore';
 import { alarmNotifyEnabled, setAlarmNotifyEnabled } from './alarmNotify';
 
@@ -13,15 +14,27 @@ describe('alarmNotifyEnabled', () => {
       expected: true,
     },
   ])('$name', async ({ stored, expected }) => {
-    await expect(alarmNotifyEnabled(new MemoryKeyValueStore(stored), '00124b0001')).resolves.toBe(expected);
+    await expect(alarmNotifyEnabled(new MemoryKeyValueStore(stored), '00124b0001', new MemoryLogger())).resolves.toBe(
+      expected,
+    );
+  });
+
+  it('keeps alarms on, and says so in the log, when the store cannot be read', async () => {
+    const store = new MemoryKeyValueStore({ 'sensorAlarmEnable-00124b0001': 'false' });
+    store.get = async () => {
+      throw new Error('storage unavailable');
+    };
+    const logger = new MemoryLogger();
+    await expect(alarmNotifyEnabled(store, '00124b0001', logger)).resolves.toBe(true);
+    expect(logger.errors()).toEqual([expect.stringContaining('alarm switch unreadable')]);
   });
 
   it('reads back what the settings page writes', async () => {
     const store = new MemoryKeyValueStore();
     await setAlarmNotifyEnabled(store, '00124b0001', false);
     expect(store.snapshot()).toEqual({ 'sensorAlarmEnable-00124b0001': 'false' });
-    await expect(alarmNotifyEnabled(store, '00124b0001')).resolves.toBe(false);
+    await expect(alarmNotifyEnabled(store, '00124b0001', new MemoryLogger())).resolves.toBe(false);
     await setAlarmNotifyEnabled(store, '00124b0001', true);
-    await expect(alarmNotifyEnabled(store, '00124b0001')).resolves.toBe(true);
+    await expect(alarmNotifyEnabled(store, '00124b0001', new MemoryLogger())).resolves.toBe(true);
   });
 });

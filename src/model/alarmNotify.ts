@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { Logger } from '../platform/logger';
 
 /** The per-device switch of alarm notifications: this prefix, then the device key. */
 export const ALARM_ENABLE_PREFIX = 'sensorAlarmEnable-';
@@ -11,9 +12,13 @@ export function alarmNotifyKey(deviceKey: string): string {
  * Whether alarms of the device are notified. On unless switched off: a missing or unreadable entry
  * means on, since a lost setting must not silence a smoke or gas alarm.
  */
-export async function alarmNotifyEnabled(store: KeyValueStore, deviceKey: string): Promise<boolean> {
-  const stored = await store.get(alarmNotifyKey(deviceKey));
-  return stored !== 'false';
+export async function alarmNotifyEnabled(store: KeyValueStore, deviceKey: string, logger: Logger): Promise<boolean> {
+  try {
+    return (await store.get(alarmNotifyKey(deviceKey))) !== 'false';
+  } catch (error) {
+    logger.error('alarm switch unreadable, alarms stay on', error);
+    return true;
+  }
 }
 
 /** Written by the device settings page; kept as the JSON text of the flag. */

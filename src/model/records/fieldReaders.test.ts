@@ -123,6 +123,14 @@ describe('values kept as received', () => {
     expect(copy).toEqual([{ id: '1', payload: { a: [1] } }]);
   });
 
+  it('keep a peer\'s "__proto__" key as a plain key, not as the copy\'s prototype', () => {
+    const input: unknown = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}');
+    const copy = readJsonValue(input, 'R', 'k') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy.polluted).toBeUndefined();
+    expect(JSON.stringify(copy)).toBe('{"__proto__":{"polluted":true},"a":1}');
+  });
+
   it.each([
     {
       name: 'undefined inside a list',

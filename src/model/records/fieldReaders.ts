@@ -89,9 +89,10 @@ export function readJsonValue(value: unknown, record: string, key: string): Json
   } else if (Array.isArray(value)) {
     return value.map((item: unknown, i) => readJsonValue(item, record, `${key}[${i}]`));
   } else if (isPlainObject(value)) {
-    const copy: Record<string, JsonValue> = {};
-    for (const [k, v] of Object.entries(value)) copy[k] = readJsonValue(v, record, `${key}.${k}`);
-    return copy;
+    // fromEntries defines each key as an own property, so a peer's "__proto__" stays a plain key.
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, readJsonValue(v, record, `${key}.${k}`)] as const),
+    );
   }
   throw new ParseError(record, key, `must be a JSON value, got ${jsonTypeOf(value)}`);
 }

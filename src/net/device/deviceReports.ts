@@ -160,7 +160,7 @@ export class DeviceAlarms {
   private async show(device: Device, body: string): Promise<void> {
     const { devices, kv, notifier, logger } = this.deps;
     try {
-      if (!(await alarmNotifyEnabled(kv, device.id))) return;
+      if (!(await alarmNotifyEnabled(kv, device.id, logger))) return;
       await notifier.show({ id: notificationIdOf(device.id), title: devices.deviceDisplayName(device), body });
     } catch (error) {
       logger.error('alarm notification failed', error);
