@@ -33,6 +33,16 @@ interface Drawing {
 
 const icon = (body: string): Drawing => ({ body });
 
+/** A power symbol in one colour: a ring open at the top and a bar through the opening. */
+function power(colour: string): Drawing {
+  return {
+    colour: true,
+    body:
+      `<g fill="none" stroke="${colour}" stroke-width="3.5" stroke-linecap="round">` +
+      '<path d="M15.6 16 A13 13 0 1 0 32.4 16"/><path d="M24 9 V24"/></g>',
+  };
+}
+
 /** A five-pointed star centred at (cx, cy), outer radius r, first point at `angle` degrees from up. */
 function star(cx: number, cy: number, r: number, angle = 0): string {
   const points: string[] = [];
@@ -80,6 +90,9 @@ const drawings: Record<ImageFile, Drawing> = {
      <path d="M18 9 A9 9 0 0 1 30 9"/><circle cx="16" cy="29" r="1.5" fill="${INK}"/>
      <circle cx="24" cy="29" r="1.5" fill="${INK}"/><circle cx="32" cy="29" r="1.5" fill="${INK}"/>`,
   ),
+  // The power symbol: red when on (cards tint it, which keeps only its alpha), grey when off.
+  'autoEnable.png': power('#C02F2F'),
+  'autoDisable.png': power('#9E9E9E'),
   'host_update.png': icon(
     `<path d="M38 24 A14 14 0 1 1 33.9 14.1"/><path d="M34 6 V14.5 H25.5"/><path d="M24 31 V18 M18.5 23.5 L24 18 L29.5 23.5"/>`,
   ),

@@ -16,6 +16,8 @@ export const imageSources: Readonly<Record<ImageFile, ImageSourcePropType>> = Ob
   'avatar_3.png': require('../../assets/images/common/avatar_3.png'),
   'me_host_me.png': require('../../assets/images/app/me_host_me.png'),
   'host_update.png': require('../../assets/images/app/host_update.png'),
+  'autoEnable.png': require('../../assets/images/app/autoEnable.png'),
+  'autoDisable.png': require('../../assets/images/app/autoDisable.png'),
   'light2.png': require('../../assets/images/device/light2.png'),
   'socket2.png': require('../../assets/images/device/socket2.png'),
   'scene.png': require('../../assets/images/device/scene.png'),

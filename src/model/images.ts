@@ -4,7 +4,7 @@
  */
 const IMAGE_FOLDERS = {
   common: ['back.png', 'add.png', 'search.png', 'avatar_0.png', 'avatar_1.png', 'avatar_2.png', 'avatar_3.png'],
-  app: ['me_host_me.png', 'host_update.png'],
+  app: ['me_host_me.png', 'host_update.png', 'autoEnable.png', 'autoDisable.png'],
   device: [
     'light2.png',
     'socket2.png',

@@ -15,14 +15,16 @@ interface Props {
   readonly file: string;
   readonly size: number;
   readonly tintColor?: string;
+  readonly testID?: string;
 }
 
 /** A bundled image at a square size, optionally tinted; an empty box of that size when the file is not bundled. */
-export function AppImage({ file, size, tintColor }: Props): ReactElement {
+export function AppImage({ file, size, tintColor, testID }: Props): ReactElement {
   const source = optionalImageSource(file);
-  if (source === undefined) return <View style={{ width: size, height: size }} />;
+  if (source === undefined) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
     <Image
+      testID={testID}
       source={source}
       style={{ width: size, height: size, tintColor }}
       resizeMode="contain"

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { connect, type MqttClient } from 'mqtt';
-import { Image } from 'react-native';
 
 import { HostInfo } from '../../model/records';
 import { hostWildcardTopic, REGISTER_TOPIC } from '../../net/mqtt/topics';
@@ -66,7 +65,7 @@ it('publishes the switch command of a card tap, and follows the simulator’s re
 
     render(fixture.wrap(<DeviceCard device={SWITCH} displayOnly={false} />));
     const card = screen.getByTestId(`device-card-${SWITCH.id}`);
-    const tint = () => (within(card).UNSAFE_getByType(Image).props.style as { tintColor?: string }).tintColor;
+    const tint = () => (within(card).getByTestId('device-icon').props.style as { tintColor?: string }).tintColor;
     // No state yet: offline and grey.
     expect(screen.getByText('离线')).toBeTruthy();
     expect(tint()).toBe(CARD_GREY);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image, Vibration } from 'react-native';
+import { Vibration } from 'react-native';
 
 import { HostScene } from '../../model/records';
 import { loadingCount } from '../loading';
@@ -20,7 +20,7 @@ function setUp(device = SWITCH, displayOnly = false) {
     .mockImplementation((_mac, id, key, value) => void sent.push({ id, key, value }));
   render(fixture.wrap(<DeviceCard device={device} displayOnly={displayOnly} />));
   const card = () => screen.getByTestId(`device-card-${device.id}`);
-  const icon = () => within(card()).UNSAFE_getByType(Image);
+  const icon = () => within(card()).getByTestId('device-icon');
   const tint = () => (icon().props.style as { tintColor?: string }).tintColor;
   const advance = (ms: number) => act(() => fixture.clock.advance(ms));
   return { ...fixture, sent, card, tint, advance };

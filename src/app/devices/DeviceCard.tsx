@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -88,7 +87,12 @@ function TopRow({ device, displayOnly }: Props): ReactElement {
   return (
     <View style={styles.topRow}>
       <View style={{ marginLeft: sizes.size16, marginTop: sizes.size16 }}>
-        <AppImage file={deviceTypeIcon(cardDeviceType(device))} size={ICON_SIZE} tintColor={tint} />
+        <AppImage
+          file={deviceTypeIcon(cardDeviceType(device))}
+          size={ICON_SIZE}
+          tintColor={tint}
+          testID="device-icon"
+        />
       </View>
       <CardControl kind={kind} device={device} state={state} />
     </View>
@@ -130,10 +134,10 @@ function PowerButton({ device, on }: { device: Device; on: boolean }): ReactElem
       padding={sizes.size8}
       backgroundColor={palette.white}
       icon={
-        <MaterialIcons
-          name="power-settings-new"
+        <AppImage
+          file="autoEnable.png"
           size={POWER_ICON_SIZE}
-          color={on ? CARD_RED : BUTTON_GREY}
+          tintColor={on ? CARD_RED : BUTTON_GREY}
           testID={on ? 'power-on' : 'power-off'}
         />
       }
