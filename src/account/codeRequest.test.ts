@@ -1,4 +1,4 @@
-import { loadingCount } from '../app/loading';
+import { loadingShown } from '../app/loading';
 import { CodeEvent } from '../model/enums';
 import type { VerifyCodeInfo } from '../model/records';
 import type { ApiPair, ApiResult } from '../net/rest/apiResult';
@@ -45,7 +45,7 @@ function setUp(answer: ApiResult<VerifyCodeInfo> = okResult({ uuid: 'uuid-1', ti
   };
 }
 
-afterEach(() => expect(loadingCount.value).toBe(0));
+afterEach(() => expect(loadingShown.value).toBe(false));
 
 describe('requestPhoneCode', () => {
   it.each([

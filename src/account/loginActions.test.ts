@@ -1,4 +1,4 @@
-import { loadingCount } from '../app/loading';
+import { loadingShown } from '../app/loading';
 import { ValueNotifier } from '../model/notifier';
 import { ManualClock } from '../platform/manualClock';
 import { emailPasswordProblem, phoneCodeProblem, phonePasswordProblem, submitSignIn } from './loginActions';
@@ -79,7 +79,7 @@ describe('submitSignIn', () => {
     return { clock, mainTabIndex, deps, messages, left: () => left, hide: () => (shown = false) };
   }
 
-  afterEach(() => expect(loadingCount.value).toBe(0));
+  afterEach(() => expect(loadingShown.value).toBe(false));
 
   it('makes no attempt when a check fails, and shows only that check’s text', async () => {
     const t = setUp();

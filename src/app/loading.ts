@@ -1,14 +1,26 @@
+import { postEvent } from '../model/messageBus';
 import { ValueNotifier } from '../model/notifier';
 
-/** How many long operations want the loading overlay now; it shows while above 0. */
-export const loadingCount = new ValueNotifier(0);
+/**
+ * Whether the loading overlay covers the pages. One overlay for the whole app: `showLoading` puts it
+ * up and any `hideLoading` takes it down, so an operation that left it up is cleared by the next.
+ */
+export const loadingShown = new ValueNotifier(false);
 
 export function showLoading(): void {
-  loadingCount.value = loadingCount.value + 1;
+  loadingShown.value = true;
 }
 
 export function hideLoading(): void {
-  loadingCount.value = Math.max(0, loadingCount.value - 1);
+  loadingShown.value = false;
+}
+
+export const dismissLoading = hideLoading;
+
+/** Takes the overlay down and shows the text as a message. */
+export function dismissLoadingAndPost(text: string): void {
+  hideLoading();
+  postEvent(text);
 }
 
 /** Runs work with the loading overlay shown, and hides it however the work ends. */

@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 
-import { loadingCount } from '../../src/app/loading';
+import { loadingShown } from '../../src/app/loading';
 import { requestPhoneCode } from '../../src/account/codeRequest';
 import {
   emailPasswordProblem,
@@ -81,7 +81,7 @@ it('signs in by phone and password: encrypted password, login type 0 saved witho
   );
   expect(ok).toBe(true);
   expect(left).toHaveLength(1);
-  expect(loadingCount.value).toBe(0);
+  expect(loadingShown.value).toBe(false);
 
   const [login] = requestsTo('/auth/login');
   expect(login?.method).toBe('POST');

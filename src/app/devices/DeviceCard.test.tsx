@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Vibration } from 'react-native';
 
 import { HostScene } from '../../model/records';
-import { loadingCount } from '../loading';
+import { loadingShown } from '../loading';
 import { DeviceCard } from './DeviceCard';
 import { CARD_GREY, CARD_RED } from './deviceCardModel';
 import { SCENE_OVERLAY_LIMIT_MS } from './sceneRun';
@@ -32,7 +32,7 @@ const report = (t: ReturnType<typeof setUp>, id: string, attributes: Record<stri
 describe('DeviceCard', () => {
   beforeEach(() => {
     jest.mocked(Vibration.vibrate).mockClear();
-    loadingCount.value = 0;
+    loadingShown.value = false;
   });
 
   it('shows a device without state as offline and grey, and its switch sends "10_01"', async () => {
@@ -142,7 +142,7 @@ describe('DeviceCard', () => {
       fireEvent.press(screen.getByRole('button', { name: /^场景/ }));
       expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
       expect(run).not.toHaveBeenCalled();
-      expect(loadingCount.value).toBe(0);
+      expect(loadingShown.value).toBe(false);
     });
 
     it('shows no overlay at all when the broker is not connected', () => {
@@ -152,7 +152,7 @@ describe('DeviceCard', () => {
       const run = jest.spyOn(t.services.mqtt, 'controlScene');
       fireEvent.press(screen.getByRole('button', { name: /^场景/ }));
       expect(run).not.toHaveBeenCalled();
-      expect(loadingCount.value).toBe(0);
+      expect(loadingShown.value).toBe(false);
     });
 
     it('runs the bound scene behind the overlay, which goes with the reply', () => {
@@ -163,9 +163,9 @@ describe('DeviceCard', () => {
       const run = jest.spyOn(t.services.mqtt, 'controlScene').mockImplementation((_mac, _id, ok) => (reply = ok));
       fireEvent.press(screen.getByRole('button', { name: /^场景/ }));
       expect(run).toHaveBeenCalledWith(TEST_HOST, '7', expect.any(Function), expect.any(Function));
-      expect(loadingCount.value).toBe(1);
+      expect(loadingShown.value).toBe(true);
       act(() => reply?.(true));
-      expect(loadingCount.value).toBe(0);
+      expect(loadingShown.value).toBe(false);
     });
 
     it('drops the overlay after the request’s time-out when no callback ever comes', async () => {
@@ -174,11 +174,11 @@ describe('DeviceCard', () => {
       jest.spyOn(t.services.mqtt, 'isConnected', 'get').mockReturnValue(true);
       jest.spyOn(t.services.mqtt, 'controlScene').mockImplementation(() => undefined);
       fireEvent.press(screen.getByRole('button', { name: /^场景/ }));
-      expect(loadingCount.value).toBe(1);
+      expect(loadingShown.value).toBe(true);
       await t.advance(SCENE_OVERLAY_LIMIT_MS - 1);
-      expect(loadingCount.value).toBe(1);
+      expect(loadingShown.value).toBe(true);
       await t.advance(1);
-      expect(loadingCount.value).toBe(0);
+      expect(loadingShown.value).toBe(false);
     });
   });
 });

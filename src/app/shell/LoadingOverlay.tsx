@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { loadingCount } from '../loading';
+import { loadingShown } from '../loading';
 import { useNotifier } from '../useNotifier';
 
 /** Covers the page while a long operation runs; taps do not reach the page underneath. */
 export function LoadingOverlay() {
-  const count = useNotifier(loadingCount);
-  if (count === 0) return null;
+  const shown = useNotifier(loadingShown);
+  if (!shown) return null;
   return (
     <View style={styles.cover} accessibilityLabel="加载中" accessibilityRole="progressbar">
       <View style={styles.box}>
