@@ -107,13 +107,18 @@ describe('showTallSheet', () => {
     expect(h.modalShown()).toBe(false);
   });
 
-  it('clears the snack bar as it opens', async () => {
+  it('clears the snack bar as it opens and again as it closes', async () => {
     const h = setUp();
     const posted: number[] = [];
     const stop = dismissEvents().listen((t) => posted.push(t));
-    void h.show((o) => o.showTallSheet({ title: '延时', options: FIVE }));
+    const chosen = h.show((o) => o.showTallSheet({ title: '延时', options: FIVE }));
     await act(() => h.clock.advance(0));
     expect(posted).toEqual([h.clock.now()]);
+    await act(() => h.clock.advance(1_000));
+    fireEvent.press(screen.getByText(FIVE[1]!));
+    await chosen;
+    await act(() => h.clock.advance(0));
+    expect(posted).toEqual([h.clock.now() - 1_000, h.clock.now()]);
     stop();
   });
 });

@@ -116,6 +116,8 @@ function createOverlays(
       if (settled) return;
       settled = true;
       setLayers((layers) => layers.filter((layer) => layer.id !== id));
+      // Closing a sheet or dialog is a navigation too: the snack bar goes, as it did at the opening.
+      if (options.dismissible) postDismissEvent(clock);
       resolve(value);
     };
     let node = build(finish);
