@@ -32,25 +32,26 @@ export function AppRoot({ services, onReady }: { services: Services; onReady?: (
           <AppThemeProvider languageCode="zh">
             <OverlayHost>
               <View style={styles.fill}>
-                <ConnectionBanner errorText={services.appController.mqttErrorText} />
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linkingFor(services.platform.buildSettings.testHooks)}
-                  onReady={onReady}
-                >
-                  <Stack.Navigator
-                    initialRouteName="/"
-                    screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+                <ConnectionBanner errorText={services.appController.mqttErrorText}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linkingFor(services.platform.buildSettings.testHooks)}
+                    onReady={onReady}
                   >
-                    {ROUTES.map((route) => (
-                      <Stack.Screen key={route.path} name={route.path} component={RouteScreen} />
-                    ))}
-                    <Stack.Screen name={NOT_FOUND} component={RouteScreen} />
-                    {services.platform.buildSettings.testHooks ? (
-                      <Stack.Screen name={GALLERY_SCREEN} component={GalleryPage} />
-                    ) : null}
-                  </Stack.Navigator>
-                </NavigationContainer>
+                    <Stack.Navigator
+                      initialRouteName="/"
+                      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+                    >
+                      {ROUTES.map((route) => (
+                        <Stack.Screen key={route.path} name={route.path} component={RouteScreen} />
+                      ))}
+                      <Stack.Screen name={NOT_FOUND} component={RouteScreen} />
+                      {services.platform.buildSettings.testHooks ? (
+                        <Stack.Screen name={GALLERY_SCREEN} component={GalleryPage} />
+                      ) : null}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </ConnectionBanner>
                 <LoadingOverlay />
                 <MessageHost clock={services.platform.clock} />
               </View>

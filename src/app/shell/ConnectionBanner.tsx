@@ -1,23 +1,39 @@
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReadonlyValueNotifier } from '../../model/notifier';
 import { useNotifier } from '../useNotifier';
 
-/** The connection error at the top of every page while there is one. */
-export function ConnectionBanner({ errorText }: { errorText: ReadonlyValueNotifier<string> }) {
+/**
+ * The connection error at the top of every page while there is one. The banner takes the status
+ * bar's inset, so the pages below it see none at the top: no gap under the banner, no jump when it goes.
+ */
+export function ConnectionBanner({
+  errorText,
+  children,
+}: {
+  errorText: ReadonlyValueNotifier<string>;
+  children: ReactNode;
+}) {
   const text = useNotifier(errorText);
   const insets = useSafeAreaInsets();
-  if (!text) return null;
+  const shown = text !== '';
+  const below = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets]);
   return (
-    <View
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      style={[styles.banner, { paddingTop: insets.top + 6 }]}
-      testID="connection-banner"
-    >
-      <Text style={styles.text}>{text}</Text>
-    </View>
+    <>
+      {shown ? (
+        <View
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.banner, { paddingTop: insets.top + 6 }]}
+          testID="connection-banner"
+        >
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+    </>
   );
 }
 
