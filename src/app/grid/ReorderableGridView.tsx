@@ -74,8 +74,8 @@ interface Props {
   readonly onDragStart?: (index: number) => void;
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
   /**
-   * The flag the Part passes on to the scrolling grid; every caller passes false, the grid's
-   * default, so it changes nothing here.
+   * Passed on to the scrolling grid; every caller passes false, the grid's default, so it changes
+   * nothing here.
    */
   readonly flag?: boolean;
   /** Whether the grid scrolls at all (the scroll physics); true by default. */
