@@ -138,6 +138,37 @@ describe('a secret store that fails', () => {
   });
 });
 
+describe('a document whose credential owners cannot be read', () => {
+  // The second host's name is not a text, so the whole host list is unreadable and stays empty.
+  const hosts = (first: Record<string, unknown>) =>
+    JSON.stringify({
+      hosts: {
+        data: [
+          { mac: 'm1', name: 'Home', ...first },
+          { mac: 'm2', name: 5 },
+        ],
+      },
+    });
+
+  it('keeps their protected entries through later saves', async () => {
+    const fixture = storeFixture({ 'hosts.dat': hosts({}) });
+    await fixture.secrets.set(secretKey('hosts.dat', 'pwd.m1'), 'host-secret-1');
+    const store = new HostsFixtureStore(fixture);
+    await store.load();
+    expect(store.hosts).toEqual([]);
+    await store.saveNow();
+    expect(fixture.secrets.snapshot()).toEqual({ [secretKey('hosts.dat', 'pwd.m1')]: 'host-secret-1' });
+  });
+
+  it('leaves a plain legacy credential in the document instead of rewriting it without', async () => {
+    const legacy = hosts({ pwd: 'host-secret-1' });
+    const fixture = storeFixture({ 'hosts.dat': legacy });
+    await new HostsFixtureStore(fixture).load();
+    expect(fixture.kv.writesOf('hosts.dat')).toEqual([]);
+    expect(await fixture.kv.get('hosts.dat')).toBe(legacy);
+  });
+});
+
 it('writes saves in the order they were made, even when an earlier write is slower', async () => {
   const fixture = storeFixture();
   const landed: string[] = [];

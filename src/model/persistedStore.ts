@@ -73,16 +73,22 @@ export abstract class PersistedStore {
         logger.debug(`${this.storageKey} load failed: not a JSON object`);
         return;
       }
-      const { values, legacy } = await this.readSecrets(document);
+      const { values, legacyNames } = await this.readSecrets(document);
       this.loading = true;
       try {
         this.applyJson(document, values);
       } finally {
         this.loading = false;
       }
+      // A secret whose owner could not be read (an unreadable host list) is not held: later saves
+      // must not delete it, nor drop its plain legacy copy from the document.
+      const held = this.secretValues();
+      for (const name of [...this.storedSecrets]) if (held.get(name) == null) this.storedSecrets.delete(name);
       const saveOwed = this.saveOwedByLoad;
       this.saveOwedByLoad = false;
-      if (legacy) {
+      if (legacyNames.some((name) => held.get(name) == null)) {
+        logger.debug(`${this.storageKey} keeps its plain credentials: part of the document is unreadable`);
+      } else if (legacyNames.length > 0) {
         // Move credentials found in plain into the secret store and rewrite the document without
         // them. That write holds the whole loaded document, so no other save is owed.
         await this.writeSnapshot({ keepDocumentUnlessSecretsWritten: true });
@@ -99,9 +105,9 @@ export abstract class PersistedStore {
    * The protected values of a document; one the secret store cannot read is left out (and logged by
    * name), so that the rest of the document still loads.
    */
-  private async readSecrets(document: JsonDocument): Promise<{ values: Map<string, string>; legacy: boolean }> {
+  private async readSecrets(document: JsonDocument): Promise<{ values: Map<string, string>; legacyNames: string[] }> {
     const values = new Map<string, string>();
-    let legacy = false;
+    const legacyNames: string[] = [];
     for (const member of this.secretMembers(document)) {
       let stored: string | null = null;
       try {
@@ -109,14 +115,14 @@ export abstract class PersistedStore {
       } catch (error) {
         this.ctx.logger.debug(`${this.storageKey} secret "${member.name}" unreadable: ${describe(error)}`);
       }
-      if (member.plain !== undefined && member.plain !== null) legacy = true;
+      if (member.plain !== undefined && member.plain !== null) legacyNames.push(member.name);
       const value = stored ?? (typeof member.plain === 'string' ? member.plain : null);
       if (value !== null) {
         values.set(member.name, value);
         this.storedSecrets.add(member.name);
       }
     }
-    return { values, legacy };
+    return { values, legacyNames };
   }
 
   /** Writes a snapshot taken now; resolves when it (and every earlier save) is written. */
