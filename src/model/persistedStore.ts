@@ -236,8 +236,8 @@ export const member = {
     return value;
   },
   int(value: unknown): number {
-    if (typeof value !== 'number' || !Number.isInteger(value))
-      throw new TypeError(`expected an integer, got ${typeof value}`);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value))
+      throw new TypeError(`expected an integer, got ${typeof value === 'number' ? value : typeof value}`);
     return value;
   },
   textOrNull(value: unknown): string | null {

@@ -120,6 +120,7 @@ describe('a corrupt settings document', () => {
     { name: 'JSON null', text: 'null' },
     { name: 'a region of the wrong type', text: '{"region": "x"}' },
     { name: 'a list where a boolean belongs', text: '{"hasCompletedOnboarding": [true]}' },
+    { name: 'a language beyond the exact integers', text: '{"language": 9007199254740994}' },
   ])('loads without throwing and keeps the defaults: $name', async ({ text }) => {
     const fixture = storeFixture({ 'settings.dat': text, 'user_info.dat': '{"codeUUID":"c-1","loginType":1}' });
     const settings = new SettingsStore(fixture);

@@ -228,6 +228,11 @@ export function onDeviceNotify(deps: ReportDeps, mac: string, payload: JsonMap):
     deps.refreshCounts(mac);
   } else if ('online' in payload || 'offline' in payload) {
     const online = 'online' in payload;
-    for (const id of idsOf(online ? payload.online : payload.offline)) devices.setOnline(id, online);
+    for (const id of idsOf(online ? payload.online : payload.offline)) {
+      // Ids match as prefixes (sub-devices): an empty one would match every device of every host.
+      if (id === '')
+        logger.error('ParseError: ', new Error(`an empty id in an "${online ? 'online' : 'offline'}" notice`));
+      else devices.setOnline(id, online);
+    }
   }
 }

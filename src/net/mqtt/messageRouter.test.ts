@@ -250,6 +250,14 @@ describe('device notices', () => {
     expect(['abc', 'abc1', 'xyz'].map((id) => f.devices.stateOf(id)!.online)).toEqual([false, false, true]);
   });
 
+  it('ignores an empty id in an offline notice, which would match every device, and logs it', () => {
+    const f = routerFixture();
+    for (const id of ['abc', 'xyz']) f.devices.putDeviceState({ id, online: true, attributes: {} }, false);
+    f.host(MAC, 'device', { method: 'notify', payload: { offline: ['', 'abc'] } });
+    expect(['abc', 'xyz'].map((id) => f.devices.stateOf(id)!.online)).toEqual([false, true]);
+    expect(f.logger.errors()).toEqual([expect.stringContaining('an empty id in an "offline" notice')]);
+  });
+
   it('removes a device that left', () => {
     const f = routerFixture();
     f.devices.addDevice(
