@@ -124,6 +124,19 @@ it('stores the host scenes of a scene list and completes with true', () => {
   expect(f.outcomes).toEqual([true]);
 });
 
+it('keeps the readable scenes of a list with one that cannot be read, and logs that one', () => {
+  const f = routerFixture();
+  f.expect(1, CallbackType.getScenes);
+  f.host(MAC, 'response', {
+    method: 'reply',
+    commandId: 1,
+    payload: { scenes: [{ sid: 's1' }, { sid: 's2', bindIds: 'x' }, { sid: 's3' }] },
+  });
+  expect(f.scenes.map((list) => list.map((s) => s.id))).toEqual([['s1', 's3']]);
+  expect(f.outcomes).toEqual([true]);
+  expect(f.logger.errors()).toEqual([expect.stringContaining('"bindIds"')]);
+});
+
 it('refreshes the host counts before completing a scene addition', () => {
   const f = routerFixture();
   f.expect(1, CallbackType.addScene);

@@ -224,7 +224,15 @@ export class MessageRouter {
       const items = payload.scenes;
       if (!Array.isArray(items)) throw new TypeError('reply "scenes" is not a list');
       if (entry.type === CallbackType.getScenes) {
-        const scenes = items.map((item) => HostScene.fromHostItem(mac, item)).filter((s): s is HostScene => s !== null);
+        // Like device lists: a scene that cannot be read is logged and skipped, the others are kept.
+        const scenes = items.flatMap((item) => {
+          try {
+            return HostScene.fromHostItem(mac, item) ?? [];
+          } catch (error) {
+            this.deps.logger.error('ParseError: ', error);
+            return [];
+          }
+        });
         this.deps.scenes.replaceHostScenes(mac, scenes);
         complete(true);
       } else if (entry.type === CallbackType.getSceneDetail && items.length > 0) {
