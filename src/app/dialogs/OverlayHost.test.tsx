@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { dismissEvents } from '../../model/messageBus';
@@ -7,7 +7,7 @@ import { ManualClock } from '../../platform/manualClock';
 import { ClockProvider } from '../controls/clockContext';
 import { OverlayHost, useOverlays, type Overlays } from './OverlayHost';
 
-function setUp() {
+function setUp(above?: ReactNode) {
   const clock = new ManualClock();
   const holder: { overlays?: Overlays } = {};
   function Screen() {
@@ -16,7 +16,7 @@ function setUp() {
   }
   render(
     <ClockProvider clock={clock}>
-      <OverlayHost>
+      <OverlayHost above={above}>
         <Screen />
       </OverlayHost>
     </ClockProvider>,
@@ -324,4 +324,16 @@ describe('layers', () => {
     h.press('重命名');
     await expect(sheet).resolves.toBe(0);
   });
+});
+
+it('keeps what must stay above everything over an open sheet, and in the page window otherwise', async () => {
+  const h = setUp(<Text testID="above">加载中</Text>);
+  const insideModal = () => within(screen.UNSAFE_getByType(Modal)).queryByTestId('above') !== null;
+  expect([screen.getByTestId('above') !== null, insideModal()]).toEqual([true, false]);
+  const chosen = h.show((o) => o.showTallSheet({ title: '延时', options: FIVE }));
+  expect(insideModal()).toBe(true);
+  expect(screen.getAllByTestId('above')).toHaveLength(1);
+  fireEvent.press(screen.getByText(FIVE[1]!));
+  await chosen;
+  expect([screen.getAllByTestId('above').length, insideModal()]).toEqual([1, false]);
 });

@@ -216,16 +216,28 @@ function createOverlays(
  * Shows the sheets and dialogs that screens below it open through `useOverlays`, all in one modal
  * window above the application, the latest on top; the back key closes the top one.
  */
-export function OverlayHost({ children }: { readonly children?: ReactNode }): ReactElement {
+export function OverlayHost({
+  children,
+  above,
+}: {
+  readonly children?: ReactNode;
+  /**
+   * What stays above everything, the sheets included (the loading overlay, the snack bar): drawn
+   * after the pages, and inside the sheets' window while one is open.
+   */
+  readonly above?: ReactNode;
+}): ReactElement {
   const clock = useClock();
   const [layers, setLayers] = useState<readonly Layer[]>([]);
   const overlays = useMemo(() => createOverlays(clock, setLayers), [clock]);
   const top = layers[layers.length - 1];
+  const open = layers.length > 0;
   return (
     <OverlaysContext.Provider value={overlays}>
       {children}
+      {open ? null : above}
       <Modal
-        visible={layers.length > 0}
+        visible={open}
         transparent
         animationType="none"
         statusBarTranslucent
@@ -236,6 +248,11 @@ export function OverlayHost({ children }: { readonly children?: ReactNode }): Re
             {layer.node}
           </View>
         ))}
+        {open ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {above}
+          </View>
+        ) : null}
       </Modal>
     </OverlaysContext.Provider>
   );

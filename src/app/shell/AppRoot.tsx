@@ -30,7 +30,14 @@ export function AppRoot({ services, onReady }: { services: Services; onReady?: (
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <AppThemeProvider languageCode="zh">
-            <OverlayHost>
+            <OverlayHost
+              above={
+                <>
+                  <LoadingOverlay />
+                  <MessageHost clock={services.platform.clock} />
+                </>
+              }
+            >
               <View style={styles.fill}>
                 <ConnectionBanner errorText={services.appController.mqttErrorText}>
                   <NavigationContainer
@@ -52,8 +59,6 @@ export function AppRoot({ services, onReady }: { services: Services; onReady?: (
                     </Stack.Navigator>
                   </NavigationContainer>
                 </ConnectionBanner>
-                <LoadingOverlay />
-                <MessageHost clock={services.platform.clock} />
               </View>
               <StatusBar style="dark" />
             </OverlayHost>
