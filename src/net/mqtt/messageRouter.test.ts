@@ -166,6 +166,18 @@ describe('paged device lists', () => {
     expect(f.devices.stateOf('c')?.attributes['0006_0000']).toBe('10_00');
   });
 
+  it.each([
+    { name: 'beyond its count', index: 5, count: 2 },
+    { name: 'numbered from 0', index: 0, count: 2 },
+    { name: 'of no pages', index: 1, count: 0 },
+  ])('logs a page $name, which can never complete the list', ({ index, count }) => {
+    const f = routerFixture();
+    f.expect(1, CallbackType.getDeviceList);
+    f.host(MAC, 'response', page(1, index, count, ['a']));
+    expect(f.outcomes).toEqual([]);
+    expect(f.logger.errors()).toEqual([expect.stringContaining(`device list page ${index} of ${count}`)]);
+  });
+
   it('starts over when page 1 of a new request comes', () => {
     const f = routerFixture();
     f.expect(1, CallbackType.getDeviceList);

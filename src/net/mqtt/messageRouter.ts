@@ -185,6 +185,10 @@ export class MessageRouter {
     const count = isMap(page) && typeof page.count === 'number' ? page.count : undefined;
     let all = parsed;
     if (index !== undefined && count !== undefined) {
+      if (!Number.isInteger(index) || !Number.isInteger(count) || index < 1 || index > count) {
+        // Such a page never completes the list: the request runs into its time-out.
+        this.deps.logger.error('ParseError: ', new Error(`device list page ${index} of ${count}`));
+      }
       const gathered = index === 1 ? [] : (this.devicePages.get(mac) ?? []);
       all = [...gathered, ...parsed];
       this.devicePages.set(mac, all);
