@@ -19,6 +19,7 @@ export function SendCodeButton({ controller, onSend }: Props): ReactElement {
     <ActionButton
       text={sendCodeLabel(secondsLeft)}
       onPressed={onSend}
+      compact
       height={ACTION_BUTTON_HEIGHT}
       textColor={palette.white}
     />
