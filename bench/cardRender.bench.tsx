@@ -10,9 +10,9 @@ import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { FlatList, ScrollView, View, type ListRenderItemInfo } from 'react-native';
 
-import { DeviceCard } from '../src/app/devices/DeviceCard';
-import { RoomDeviceSection } from '../src/app/devices/RoomDeviceSection';
-import { testDevice, uiFixture, withHost } from '../src/app/devices/testing/uiFixture';
+import { DeviceCard } from '../src/device/cards/DeviceCard';
+import { RoomDeviceSection } from '../src/device/cards/RoomDeviceSection';
+import { testDevice, uiFixture, withHost } from '../src/app/testing/uiFixture';
 import type { Device } from '../src/model/records';
 
 jest.setTimeout(300_000);

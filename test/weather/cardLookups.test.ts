@@ -1,4 +1,4 @@
-import { WEATHER_REFRESH_MS, WEATHER_RETRY_MS } from '../../src/app/weather/weatherCardModel';
+import { WEATHER_REFRESH_MS, WEATHER_RETRY_MS } from '../../src/home/weather/weatherCardModel';
 import { makeCertificates } from '../peers/certificates';
 import { startWeatherSimulator, type WeatherSimulator } from '../peers/weatherSimulator';
 import { cardFixture, sleep } from './weatherHarness';

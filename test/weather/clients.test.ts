@@ -1,7 +1,7 @@
 import { get } from 'node:https';
 
-import { IpLocationClient } from '../../src/app/weather/ipLocation';
-import { WeatherClient } from '../../src/app/weather/weatherClient';
+import { IpLocationClient } from '../../src/home/weather/ipLocation';
+import { WeatherClient } from '../../src/home/weather/weatherClient';
 import { defaultBuildSettings } from '../../src/platform/buildSettings';
 import { makeCertificates, makeUnrelatedCaPem } from '../peers/certificates';
 import { startWeatherSimulator, type WeatherScriptedAnswer, type WeatherSimulator } from '../peers/weatherSimulator';

@@ -1,6 +1,6 @@
-import { WeatherCardModel } from '../../src/app/weather/weatherCardModel';
-import type { Place } from '../../src/app/weather/ipLocation';
-import { createWeatherSource, type WeatherSource } from '../../src/app/weather/weatherSource';
+import { WeatherCardModel } from '../../src/home/weather/weatherCardModel';
+import type { Place } from '../../src/home/weather/ipLocation';
+import { createWeatherSource, type WeatherSource } from '../../src/home/weather/weatherSource';
 import { defaultBuildSettings, type BuildSettings } from '../../src/platform/buildSettings';
 import { createHttpTransport } from '../../src/platform/httpTransport';
 import type { HttpTransport } from '../../src/platform/httpTransportTypes';

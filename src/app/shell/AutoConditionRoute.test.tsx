@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { routeOf } from '../routes';
-import { uiFixture } from '../devices/testing/uiFixture';
+import { uiFixture } from '../testing/uiFixture';
 import { AutoConditionRoute } from './AutoConditionRoute';
 
 const route = routeOf('/auto/create/condition')!;

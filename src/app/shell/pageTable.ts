@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 
 import { LoginPage } from '../../account/LoginPage';
 import { WelcomePage } from '../../account/WelcomePage';
-import { DeviceSortPage } from '../devices/DeviceSortPage';
-import { MainPage } from '../home/MainPage';
+import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
+import { MainPage } from '../../home/MainPage';
 import type { PageProps } from './pageProps';
 
 /**

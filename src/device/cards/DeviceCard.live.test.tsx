@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { connect, type MqttClient } from 'mqtt';
+
+import { HostInfo } from '../../model/records';
+import { hostWildcardTopic, REGISTER_TOPIC } from '../../net/mqtt/topics';
+import { createMqttClient } from '../../platform/mqttTransport.node';
+import { advanceUntil } from '../../../test/mqtt/harness';
+import { DeviceCard } from './DeviceCard';
+import { CARD_GREY, CARD_RED } from './deviceCardModel';
+import { startLivePeers, type LivePeers } from '../../app/testing/livePeers';
+import { testDevice, uiFixture } from '../../app/testing/uiFixture';
+
+jest.setTimeout(90_000);
+
+const MAC = 'A4:C1:38:0A:1B:2C';
+/** The seeded switch of the first host, reported off. */
+const SWITCH = testDevice('00124b0023a1b2c3', '0100', { hostId: MAC });
+
+let peers: LivePeers;
+let watcher: MqttClient;
+const commands: { topic: string; message: Record<string, unknown> }[] = [];
+
+beforeAll(async () => {
+  peers = await startLivePeers();
+  // A plain client of the same broker that sees every command sent to a host.
+  watcher = connect({
+    protocol: 'mqtts',
+    host: peers.broker.host,
+    port: peers.broker.tlsPort,
+    ca: peers.broker.caPem,
+    rejectUnauthorized: true,
+    username: peers.broker.user,
+    password: peers.broker.password,
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+  });
+  await new Promise<void>((resolve, reject) => {
+    watcher.once('connect', () => resolve());
+    watcher.once('error', reject);
+  });
+  await watcher.subscribeAsync('gw/+/command');
+  watcher.on('message', (topic, payload) =>
+    commands.push({ topic, message: JSON.parse(payload.toString('latin1')) as Record<string, unknown> }),
+  );
+});
+
+afterAll(async () => {
+  await watcher?.endAsync(true);
+  await peers?.stop();
+});
+
+it('publishes the switch command of a card tap, and follows the simulator’s report', async () => {
+  const fixture = uiFixture({ settings: peers.settings, createMqttClient });
+  const { services, clock } = fixture;
+  const { mqtt } = services;
+  try {
+    await mqtt.setupMqttClient();
+    void mqtt.connectMqtt();
+    await advanceUntil(clock, () => mqtt.topicStatus(REGISTER_TOPIC) === 'active', 15_000);
+    services.hosts.mergeHosts([HostInfo.fromJson({ mac: MAC, deviceId: 'cloud-host' })]);
+    services.hosts.setCurrentHostId(MAC);
+    void mqtt.subscribeTopic(hostWildcardTopic(MAC));
+    await advanceUntil(clock, () => mqtt.topicStatus(hostWildcardTopic(MAC)) === 'active', 15_000);
+    services.devices.replaceHostDevices(MAC, [SWITCH]);
+
+    render(fixture.wrap(<DeviceCard device={SWITCH} displayOnly={false} />));
+    const card = screen.getByTestId(`device-card-${SWITCH.id}`);
+    const tint = () => (within(card).getByTestId('device-icon').props.style as { tintColor?: string }).tintColor;
+    // No state yet: offline and grey.
+    expect(screen.getByText('离线')).toBeTruthy();
+    expect(tint()).toBe(CARD_GREY);
+
+    await act(() => clock.advance(1000));
+    fireEvent.press(screen.getByRole('button', { name: /^开关/ }));
+    // The busy ring is up at once, before the host has answered.
+    expect(screen.queryByLabelText('加载中')).not.toBeNull();
+
+    await act(() => advanceUntil(clock, () => commands.length > 0, 10_000));
+    expect(commands).toHaveLength(1);
+    expect(commands[0]!.topic).toBe(`gw/${MAC}/command`);
+    // The controlDevice command as it goes on the wire: method "command", the child list as payload.
+    expect(commands[0]!.message).toMatchObject({
+      method: 'command',
+      manfName: 'zuno',
+      version: 1,
+      payload: { child: [{ id: SWITCH.id, payload: { '0006_0000': '10_01' } }] },
+    });
+
+    await act(() => advanceUntil(clock, () => services.devices.stateOf(SWITCH.id)?.online === true, 10_000));
+    expect(tint()).toBe(CARD_RED);
+    expect(screen.getByText('在线')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByTestId('power-on')).toBeTruthy();
+  } finally {
+    mqtt.disconnectMqtt();
+  }
+});

@@ -1,0 +1,176 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { deviceTypeIcon } from '../../model/deviceType';
+import { truncateText } from '../../model/text';
+import type { Device } from '../../model/records';
+import { AppImage } from '../../app/controls/AppImage';
+import { ListRow, RowArrow } from '../../app/controls/ListRow';
+import { useIsMobileWidth } from '../../app/screenHooks';
+import { useServices } from '../../app/servicesContext';
+import { useAppTheme } from '../../app/theme/themeContext';
+import { CARD_RED, cardDeviceType } from './deviceCardModel';
+import { SHORT_NAME_LIMIT } from './devicePicker';
+
+const DARK_TINT = '#1E1B18';
+const DELETE_GREY = '#9E9E9E';
+const CONDITION_GREEN = '#4CAF50';
+export const DELETE_LABEL = '删除';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The delete button at the end of the editor rows. */
+function DeleteButton({ onDelete }: { onDelete: () => void }): ReactElement {
+  return (
+    <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={DELETE_LABEL} hitSlop={8}>
+      <MaterialIcons name="delete-outline" size={24} color={DELETE_GREY} />
+    </Pressable>
+  );
+}
+
+/** The short name of condition rows: names longer than 8 characters are cut to 8 and end in "..". */
+export function shortDeviceName(name: string): string {
+  return name.length > SHORT_NAME_LIMIT ? `${truncateText(name, SHORT_NAME_LIMIT)}..` : name;
+}
+
+/** The editor's title and hint; centred on a phone, left-aligned on a wider screen. */
+export function EditorPromptHeader({ title, hint }: { title: string; hint: string }): ReactElement {
+  const { textStyles, palette } = useAppTheme();
+  const mobile = useIsMobileWidth();
+  const align = mobile ? styles.centred : styles.leading;
+  return (
+    <View style={[styles.fullWidth, align]}>
+      <Text style={[textStyles.headline, { color: palette.textDark }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Text style={[textStyles.sectionLabel, { color: palette.textDark }]} numberOfLines={1}>
+        {hint}
+      </Text>
+    </View>
+  );
+}
+
+export function PickerSectionTitle({ title }: { title: string }): ReactElement {
+  const { textStyles, palette } = useAppTheme();
+  return (
+    <Text style={[textStyles.titleBold, styles.sidePadded, { color: palette.textDark }]} numberOfLines={1}>
+      {title}
+    </Text>
+  );
+}
+
+interface ActionTileProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: IconName;
+  readonly iconColor: string;
+  readonly onTap: () => void;
+  readonly onDelete: () => void;
+}
+
+/** An action of the editor: its icon, title and red subtitle, and the delete button at the top right. */
+export function ActionTile({ title, subtitle, icon, iconColor, onTap, onDelete }: ActionTileProps): ReactElement {
+  const { textStyles, sizes, palette } = useAppTheme();
+  return (
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={title} style={styles.tile}>
+      <MaterialIcons name={icon} size={48} color={iconColor} />
+      <View style={[styles.tileText, { paddingTop: sizes.size16, marginLeft: sizes.size8 }]}>
+        <Text style={[textStyles.body, { color: palette.textDark }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[textStyles.titleBold, { color: CARD_RED }]} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      <DeleteButton onDelete={onDelete} />
+    </Pressable>
+  );
+}
+
+interface DeviceRowProps {
+  readonly device: Device;
+  readonly value: string;
+  readonly onTap: () => void;
+  readonly onDelete: () => void;
+}
+
+/** A device action: type icon, room, red display name and the value, and the delete button. */
+export function DeviceActionTile({ device, value, onTap, onDelete }: DeviceRowProps): ReactElement {
+  const services = useServices();
+  const { textStyles, sizes, palette } = useAppTheme();
+  const name = services.devices.deviceDisplayName(device);
+  return (
+    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={name} style={styles.tile}>
+      <AppImage file={deviceTypeIcon(cardDeviceType(device))} size={48} tintColor={DARK_TINT} />
+      <View style={[styles.tileText, { marginLeft: sizes.size8 }]}>
+        <Text style={[textStyles.caption, { color: palette.textDark }]} numberOfLines={1}>
+          {services.devices.deviceRoomName(device)}
+        </Text>
+        <Text style={[textStyles.titleBold, { color: CARD_RED }]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[textStyles.body, { color: palette.textDark }]} numberOfLines={1}>
+          {value}
+        </Text>
+      </View>
+      <DeleteButton onDelete={onDelete} />
+    </Pressable>
+  );
+}
+
+function RowEnd({ onDelete }: { onDelete: () => void }): ReactElement {
+  return (
+    <View style={styles.rowEnd}>
+      <DeleteButton onDelete={onDelete} />
+      <RowArrow />
+    </View>
+  );
+}
+
+/** A condition: "label: value" after the green clock glyph, with delete and arrow at the end. */
+export function ConditionRow({
+  value,
+  label,
+  onTap,
+  onDelete,
+}: {
+  value: string;
+  label: string;
+  onTap: () => void;
+  onDelete: () => void;
+}): ReactElement {
+  return (
+    <ListRow
+      title={`${label}: ${value}`}
+      startControl={<MaterialIcons name="access-time" size={24} color={CONDITION_GREEN} />}
+      trailing={<RowEnd onDelete={onDelete} />}
+      expandTitle
+      onTap={onTap}
+    />
+  );
+}
+
+/** A device condition: "short name: value" after the type icon, with delete and arrow at the end. */
+export function DeviceConditionRow({ device, value, onTap, onDelete }: DeviceRowProps): ReactElement {
+  const services = useServices();
+  return (
+    <ListRow
+      title={`${shortDeviceName(services.devices.deviceDisplayName(device))}: ${value}`}
+      startControl={<AppImage file={deviceTypeIcon(cardDeviceType(device))} size={24} tintColor={DARK_TINT} />}
+      trailing={<RowEnd onDelete={onDelete} />}
+      expandTitle
+      onTap={onTap}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fullWidth: { alignSelf: 'stretch' },
+  centred: { alignItems: 'center' },
+  leading: { alignItems: 'flex-start' },
+  sidePadded: { paddingHorizontal: 16 },
+  tile: { flexDirection: 'row', alignItems: 'flex-start' },
+  tileText: { flex: 1 },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

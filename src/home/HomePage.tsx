@@ -1,0 +1,149 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { UserInfo } from '../model/records';
+import { RoomDeviceSection } from '../device/cards/RoomDeviceSection';
+import { deviceSortExtra } from '../device/cards/DeviceSortPage';
+import { useServices } from '../app/servicesContext';
+import { WeatherCard } from './weather/WeatherCard';
+import { useAppTheme } from '../app/theme/themeContext';
+import { useNotifier, usePulse } from '../app/useNotifier';
+import { DateHeader } from './DateHeader';
+import { DragTabBar } from './DragTabBar';
+import { HomeGuard } from './HomeGuard';
+import { HomeHeader } from './HomeHeader';
+import { roomIdOf, roomTabLabel, useTabSelection, WHOLE_HOUSE } from './roomTabs';
+
+export const DEVICE_SORT_PATH = '/device/sort';
+export const SYSTEM_MESSAGE_PATH = '/system/message';
+const RED = '#C02F2F';
+const PAGE_GREY = '#E9E9E9';
+const GREY = '#9E9E9E';
+const CARD_COLOR = '#CB6464';
+
+/**
+ * The first tab of the main page: the header, and behind the guard the date and
+ * weather card, the room tabs with the sort button, and the devices of the chosen room.
+ */
+export function HomePage(): ReactElement {
+  const services = useServices();
+  const insets = useSafeAreaInsets();
+  // A language change rebuilds the whole page (the weekday name follows it).
+  const locale = useNotifier(services.settings.currentLocale);
+  return (
+    <View style={[styles.page, { backgroundColor: PAGE_GREY }]} testID="home-page">
+      <View style={{ height: insets.top, backgroundColor: RED }} />
+      <HomeHeader trailing={homeTrailing} />
+      <View style={styles.fill}>
+        <HomeGuard>
+          <HomeContent key={locale ?? ''} />
+        </HomeGuard>
+      </View>
+    </View>
+  );
+}
+
+/** The header's right end on the home page: the message icon for a signed-in user, nothing otherwise. */
+function homeTrailing(user: UserInfo | null): ReactElement | null {
+  return user === null ? null : <MessageButton />;
+}
+
+function MessageButton(): ReactElement {
+  const services = useServices();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="消息"
+      hitSlop={8}
+      onPress={() => void services.navigator.push(SYSTEM_MESSAGE_PATH)}
+    >
+      <MaterialIcons name="notifications-none" size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+function HomeContent(): ReactElement {
+  const services = useServices();
+  const { sizes, textStyles, palette } = useAppTheme();
+  const roomPulse = usePulse(services.rooms.roomCount);
+  const tabs = [WHOLE_HOUSE, ...services.rooms.currentHostRooms()];
+  const [selected, select] = useTabSelection(roomPulse, tabs.length, services.platform.clock);
+  const room = tabs[selected];
+  const openSort = () =>
+    void services.navigator.push(DEVICE_SORT_PATH, deviceSortExtra(services.hosts.currentHostId, roomIdOf(room)));
+  return (
+    <View style={styles.fill}>
+      <View
+        style={[
+          styles.card,
+          {
+            marginHorizontal: sizes.size24,
+            marginVertical: sizes.size16,
+            padding: sizes.size16,
+            borderRadius: sizes.size32,
+            gap: sizes.size16,
+          },
+        ]}
+      >
+        <DateHeader />
+        <WeatherSlot />
+      </View>
+      <View style={[styles.tabRow, { paddingHorizontal: sizes.size24 }]}>
+        <DragTabBar
+          tabs={tabs.map(roomTabLabel)}
+          selectedIndex={selected}
+          onSelect={select}
+          selectedLabelStyle={{ ...textStyles.body, fontWeight: '700', color: palette.textDark }}
+          unselectedLabelStyle={{ ...textStyles.body, color: GREY }}
+          padding={sizes.size8}
+          labelPadding={sizes.size8}
+          indicatorColor={PAGE_GREY}
+          indicatorWeight={1}
+          radius={sizes.size16}
+        />
+        <SortDots onPress={openSort} label="设备排序" />
+      </View>
+      <View style={styles.fill}>
+        <RoomDeviceSection key={roomIdOf(room)} roomId={roomIdOf(room)} />
+      </View>
+    </View>
+  );
+}
+
+/** The weather card's place: half of the header card's width. */
+export function WeatherSlot(): ReactElement {
+  return (
+    <View style={styles.fill} testID="weather-slot">
+      <WeatherCard />
+    </View>
+  );
+}
+
+/** Three grey dots with a gap of s(16) before and after: the sort entry. */
+export function SortDots({ onPress, label }: { onPress?: () => void; label: string }): ReactElement {
+  const { sizes } = useAppTheme();
+  const dots = (
+    <View style={[styles.dots, { paddingHorizontal: sizes.size16 }]}>
+      <MaterialIcons name="circle" size={4} color={GREY} />
+      <MaterialIcons name="circle" size={4} color={GREY} />
+      <MaterialIcons name="circle" size={4} color={GREY} />
+    </View>
+  );
+  if (!onPress) return dots;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.dotsPress}>
+      {dots}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  card: { backgroundColor: CARD_COLOR, flexDirection: 'row', alignItems: 'flex-end' },
+  tabRow: { flexDirection: 'row', alignItems: 'center' },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  dotsPress: { alignSelf: 'stretch', justifyContent: 'center' },
+});
