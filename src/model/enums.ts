@@ -1,3 +1,4 @@
+import type { RegionName as PlatformRegionName } from '../platform/buildSettings';
 import { defineEnum, findMember, type MemberOf } from './enumeration';
 
 /** Server regions. Broker host and REST base address of each come from the build settings. */
@@ -15,6 +16,9 @@ export const Region = defineEnum('Region', {
 });
 export type Region = MemberOf<typeof Region>;
 export type RegionName = Region['name'];
+// The build settings name the regions on their own (the platform layer sits below this one).
+const sameRegionNames: [RegionName, PlatformRegionName] extends [PlatformRegionName, RegionName] ? true : never = true;
+void sameRegionNames;
 
 /** The region with the given code; an unknown code means China. */
 export function regionByIndex(code: number): Region {

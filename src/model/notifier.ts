@@ -1,5 +1,7 @@
+import type { Unsubscribe } from '../platform/unsubscribe';
+
+export type { Unsubscribe };
 export type Listener = () => void;
-export type Unsubscribe = () => void;
 
 /** Something a view or a store can watch. Matches what `useSyncExternalStore` needs. */
 export interface Listenable {

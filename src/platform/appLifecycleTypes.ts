@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../model/notifier';
+import type { Unsubscribe } from './unsubscribe';
 
 export type LifecycleState = 'resumed' | 'paused' | 'inactive' | 'hidden' | 'detached';
 

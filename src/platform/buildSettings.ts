@@ -1,4 +1,5 @@
-import type { RegionName } from '../model/enums';
+/** The server regions by name; the region table of the domain model keys its members the same way. */
+export type RegionName = 'china' | 'global';
 
 /** Where one server region's peers are. */
 export interface RegionEndpoints {

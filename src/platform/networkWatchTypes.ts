@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../model/notifier';
+import type { Unsubscribe } from './unsubscribe';
 
 export type NetworkStatus = 'connected' | 'disconnected';
 

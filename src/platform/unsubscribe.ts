@@ -1,0 +1,2 @@
+/** Ends a subscription, a listener or a watch. */
+export type Unsubscribe = () => void;
