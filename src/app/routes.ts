@@ -121,3 +121,39 @@ export const deviceControlLocation = (deviceId: string) => locationOf('/device/c
 export const deviceDetailLocation = (deviceId: string) => locationOf('/device/detail', { id: deviceId });
 export const hostRoomsRoute = (mac: string) => locationOf('/host/manager/room', { id: mac });
 export const hostDevicesRoute = (mac: string) => locationOf('/host/manager/device', { id: mac });
+
+export const DEVICE_SORT_PATH = '/device/sort';
+
+/** What "/device/sort" arranges: the devices of one room of a host; "" as the room is the whole house. */
+export interface DeviceSortTarget {
+  readonly mac: string;
+  readonly roomId: string;
+}
+
+/**
+ * The sort page of a room. The room travels in the query as well as in the extra, so that a page
+ * reloaded without its extra still sorts that room and never the whole house.
+ */
+export function deviceSortLocation(mac: string | null | undefined, roomId: string | null | undefined): string {
+  return locationOf(DEVICE_SORT_PATH, { mac: mac ?? '', room: roomId ?? '' });
+}
+
+/** The extra of "/device/sort": (host mac, room id). */
+export function deviceSortExtra(
+  mac: string | null | undefined,
+  roomId: string | null | undefined,
+): readonly [string, string] {
+  return [mac ?? '', roomId ?? ''];
+}
+
+/** The target of the sort page from its extra, else from its query; undefined when neither names a room. */
+export function deviceSortTargetOf(
+  extra: unknown,
+  query: Readonly<Record<string, string | undefined>>,
+): DeviceSortTarget | undefined {
+  if (Array.isArray(extra) && typeof extra[0] === 'string' && typeof extra[1] === 'string') {
+    return { mac: extra[0], roomId: extra[1] };
+  }
+  if (typeof query.room === 'string') return { mac: query.mac ?? '', roomId: query.room };
+  return undefined;
+}

@@ -11,6 +11,7 @@ import {
   withHost,
   type UiFixture,
 } from '../app/testing/uiFixture';
+import { deviceSortLocation } from '../app/routes';
 
 const SECOND_HOST = '8c0f6f1e2d3c';
 const devices = [testDevice('00124b0023a1b2c3', '0100'), testDevice('00124b0023a1b2c4', '0101')];
@@ -84,8 +85,8 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByRole('tab', { name: '客厅' }));
     fireEvent.press(screen.getByRole('button', { name: '设备排序' }));
     expect(t.pages).toEqual([
-      { location: '/device/sort', extra: [TEST_HOST, ''] },
-      { location: '/device/sort', extra: [TEST_HOST, 'r1'] },
+      { location: deviceSortLocation(TEST_HOST, ''), extra: [TEST_HOST, ''] },
+      { location: deviceSortLocation(TEST_HOST, 'r1'), extra: [TEST_HOST, 'r1'] },
     ]);
   });
 

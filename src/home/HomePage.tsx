@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserInfo } from '../model/records';
-import { RoomDeviceSection } from '../device/cards/RoomDeviceSection';
-import { deviceSortExtra } from '../device/cards/DeviceSortPage';
+import { useFeatureViews } from '../app/featureViews';
+import { deviceSortExtra, deviceSortLocation } from '../app/routes';
 import { useServices } from '../app/servicesContext';
 import { WeatherCard } from './weather/WeatherCard';
 import { useAppTheme } from '../app/theme/themeContext';
@@ -16,7 +16,6 @@ import { HomeGuard } from './HomeGuard';
 import { HomeHeader } from './HomeHeader';
 import { roomIdOf, roomTabLabel, useTabSelection, WHOLE_HOUSE } from './roomTabs';
 
-export const DEVICE_SORT_PATH = '/device/sort';
 export const SYSTEM_MESSAGE_PATH = '/system/message';
 const RED = '#C02F2F';
 const PAGE_GREY = '#E9E9E9';
@@ -71,8 +70,11 @@ function HomeContent(): ReactElement {
   const tabs = [WHOLE_HOUSE, ...services.rooms.currentHostRooms()];
   const [selected, select] = useTabSelection(roomPulse, tabs.length, services.platform.clock);
   const room = tabs[selected];
-  const openSort = () =>
-    void services.navigator.push(DEVICE_SORT_PATH, deviceSortExtra(services.hosts.currentHostId, roomIdOf(room)));
+  const { RoomDeviceSection } = useFeatureViews();
+  const openSort = () => {
+    const mac = services.hosts.currentHostId;
+    void services.navigator.push(deviceSortLocation(mac, roomIdOf(room)), deviceSortExtra(mac, roomIdOf(room)));
+  };
   return (
     <View style={styles.fill}>
       <View

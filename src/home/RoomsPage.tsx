@@ -7,16 +7,15 @@ import type { Room, Scene } from '../model/records';
 import { AppImage } from '../app/controls/AppImage';
 import { CardBox } from '../app/controls/CardBox';
 import { SectionHeader } from '../app/controls/SectionHeader';
-import { deviceSortExtra } from '../device/cards/DeviceSortPage';
-import { RoomDeviceSection } from '../device/cards/RoomDeviceSection';
-import { hostRoomsRoute } from '../app/routes';
+import { useFeatureViews } from '../app/featureViews';
+import { deviceSortExtra, deviceSortLocation, hostRoomsRoute } from '../app/routes';
 import { useServices } from '../app/servicesContext';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier, usePulse } from '../app/useNotifier';
 import { DragTabBar } from './DragTabBar';
 import { HomeGuard, SMART_LIFE_TEXT } from './HomeGuard';
 import { showMainTab } from './mainActions';
-import { DEVICE_SORT_PATH, SortDots } from './HomePage';
+import { SortDots } from './HomePage';
 import { PopupMenu, type MenuItem } from './PopupMenu';
 import { roomIdOf, roomTabLabel, useTabSelection } from './roomTabs';
 
@@ -134,7 +133,7 @@ export function RoomTabBar({
     const host = services.hosts.currentHostId ?? '';
     const roomId = roomIdOf(rooms[selectedIndex]);
     if (value === 1) void services.navigator.push(AUTO_SORT_PATH, [null, host, roomId]);
-    else void services.navigator.push(DEVICE_SORT_PATH, deviceSortExtra(host, roomId));
+    else void services.navigator.push(deviceSortLocation(host, roomId), deviceSortExtra(host, roomId));
   };
   return (
     <View style={[styles.tabBar, { width, minHeight: 46 }]}>
@@ -172,6 +171,7 @@ export function RoomTabBar({
 
 function SelectedRoom({ room }: { room: Room }): ReactElement {
   const { sizes, textStyles, palette } = useAppTheme();
+  const { RoomDeviceSection } = useFeatureViews();
   const roomId = roomIdOf(room);
   return (
     <View style={styles.fill}>

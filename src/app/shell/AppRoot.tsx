@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from '../dialogs/OverlayHost';
+import { FeatureViewsProvider } from '../featureViews';
 import { ROUTES } from '../routes';
 import type { Services } from '../services';
 import { ServicesProvider } from '../servicesContext';
@@ -15,6 +16,7 @@ import { GalleryPage } from '../dev/GalleryPage';
 import { linkingFor } from './linking';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MessageHost } from './MessageHost';
+import { FEATURE_VIEWS } from './pageTable';
 import { GALLERY_SCREEN, navigationRef, NOT_FOUND, type ScreenList } from './rootNavigator';
 import { RouteScreen } from './RouteScreen';
 
@@ -29,40 +31,42 @@ export function AppRoot({ services, onReady }: { services: Services; onReady?: (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
-          <AppThemeProvider languageCode="zh">
-            <OverlayHost
-              above={
-                <>
-                  <LoadingOverlay />
-                  <MessageHost clock={services.platform.clock} />
-                </>
-              }
-            >
-              <View style={styles.fill}>
-                <ConnectionBanner errorText={services.appController.mqttErrorText}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    linking={linkingFor(services.platform.buildSettings.testHooks)}
-                    onReady={onReady}
-                  >
-                    <Stack.Navigator
-                      initialRouteName="/"
-                      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+          <FeatureViewsProvider views={FEATURE_VIEWS}>
+            <AppThemeProvider languageCode="zh">
+              <OverlayHost
+                above={
+                  <>
+                    <LoadingOverlay />
+                    <MessageHost clock={services.platform.clock} />
+                  </>
+                }
+              >
+                <View style={styles.fill}>
+                  <ConnectionBanner errorText={services.appController.mqttErrorText}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={linkingFor(services.platform.buildSettings.testHooks)}
+                      onReady={onReady}
                     >
-                      {ROUTES.map((route) => (
-                        <Stack.Screen key={route.path} name={route.path} component={RouteScreen} />
-                      ))}
-                      <Stack.Screen name={NOT_FOUND} component={RouteScreen} />
-                      {services.platform.buildSettings.testHooks ? (
-                        <Stack.Screen name={GALLERY_SCREEN} component={GalleryPage} />
-                      ) : null}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </ConnectionBanner>
-              </View>
-              <StatusBar style="dark" />
-            </OverlayHost>
-          </AppThemeProvider>
+                      <Stack.Navigator
+                        initialRouteName="/"
+                        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+                      >
+                        {ROUTES.map((route) => (
+                          <Stack.Screen key={route.path} name={route.path} component={RouteScreen} />
+                        ))}
+                        <Stack.Screen name={NOT_FOUND} component={RouteScreen} />
+                        {services.platform.buildSettings.testHooks ? (
+                          <Stack.Screen name={GALLERY_SCREEN} component={GalleryPage} />
+                        ) : null}
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </ConnectionBanner>
+                </View>
+                <StatusBar style="dark" />
+              </OverlayHost>
+            </AppThemeProvider>
+          </FeatureViewsProvider>
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { LoginPage } from '../../account/LoginPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
+import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
+import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
 import type { PageProps } from './pageProps';
 
@@ -15,4 +17,9 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+};
+
+/** The views that features show inside each other's pages. */
+export const FEATURE_VIEWS: FeatureViews = {
+  RoomDeviceSection,
 };

@@ -16,6 +16,8 @@ import { RecordingNotifier } from '../../platform/recordingNotifier';
 import { randomUUID } from '../../platform/uuid.node';
 import { ClockProvider } from '../controls/clockContext';
 import { OverlayHost } from '../dialogs/OverlayHost';
+import { FeatureViewsProvider } from '../featureViews';
+import { FEATURE_VIEWS } from '../shell/pageTable';
 import { Services } from '../services';
 import { ServicesProvider } from '../servicesContext';
 
@@ -66,9 +68,11 @@ export function uiFixture(options: UiFixtureOptions = {}) {
   };
   const wrap = (ui: ReactNode): ReactElement => (
     <ServicesProvider services={services}>
-      <ClockProvider clock={clock}>
-        <OverlayHost>{ui}</OverlayHost>
-      </ClockProvider>
+      <FeatureViewsProvider views={FEATURE_VIEWS}>
+        <ClockProvider clock={clock}>
+          <OverlayHost>{ui}</OverlayHost>
+        </ClockProvider>
+      </FeatureViewsProvider>
     </ServicesProvider>
   );
   return { services, clock, logger, kv, pages, wrap };

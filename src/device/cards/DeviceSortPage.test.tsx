@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import { ROUTES } from '../../app/routes';
+import { deviceSortExtra, ROUTES } from '../../app/routes';
 import { gridDriver } from '../../app/grid/gridTesting';
 import { gridMetrics, slotOrigin } from '../../app/grid/gridGeometry';
-import { DeviceSortPage, deviceSortExtra } from './DeviceSortPage';
+import { DeviceSortPage } from './DeviceSortPage';
 import { testDevice, testRoom, TEST_HOST, uiFixture, withHost } from '../../app/testing/uiFixture';
 
 const route = ROUTES.find((r) => r.path === '/device/sort')!;
@@ -21,7 +21,7 @@ const ids = (list: readonly { id: string }[]) => list.map((d) => d.id);
 /** The sort grid is 375 − 2 × inset wide; the test lays it out 300 wide, cells 4 apart. */
 const GRID_WIDTH = 300;
 
-function setUp(roomId = '') {
+function setUp(roomId = '', opened: { extra?: unknown; params?: Record<string, string> } | null = null) {
   const fixture = uiFixture();
   withHost(fixture, devices);
   const { rooms } = fixture.services;
@@ -33,7 +33,8 @@ function setUp(roomId = '') {
     [d4.id, 'r1'],
     [d5.id, 'r2'],
   ]);
-  render(fixture.wrap(<DeviceSortPage route={route} params={{}} extra={deviceSortExtra(TEST_HOST, roomId)} />));
+  const { extra, params } = opened ?? { extra: deviceSortExtra(TEST_HOST, roomId), params: {} };
+  render(fixture.wrap(<DeviceSortPage route={route} params={params ?? {}} extra={extra} />));
   const grid = gridDriver(fixture.clock);
   const metrics = gridMetrics(
     { columns: 2, mainAxisSpacing: 0, crossAxisSpacing: 4 * 0.9, childAspectRatio: 1 },
@@ -123,5 +124,27 @@ describe('DeviceSortPage', () => {
     fireEvent.press(screen.getByTestId(`device-card-${d1.id}`));
     expect(t.pages).toEqual([]);
     expect(screen.queryByRole('button', { name: /^开关/ })).toBeNull();
+  });
+
+  // A reload of the web build drops the in-memory extra; only the location's query is left.
+  it.each([
+    { name: 'the room named by the query', params: { mac: TEST_HOST, room: 'r1' }, cards: [d1.id, d3.id, d4.id] },
+    { name: 'the whole house when the query names it', params: { mac: TEST_HOST, room: '' }, cards: ids(devices) },
+  ])('sorts $name when the extra is gone', async ({ params, cards }) => {
+    const t = setUp('', { params });
+    await opened(t);
+    expect(shownCards()).toEqual(cards);
+  });
+
+  it.each([
+    { name: 'neither extra nor query', extra: undefined },
+    { name: 'a malformed extra', extra: { roomId: 'r1' } },
+  ])('shows the not-found page, never the whole house, with $name', async ({ extra }) => {
+    const t = setUp('', { extra, params: {} });
+    await act(() => t.clock.advance(0));
+    expect(screen.getByText('页面不存在')).toBeTruthy();
+    expect(shownCards()).toEqual([]);
+    await act(() => t.clock.advance(2_000));
+    expect(t.kv.snapshot()['room.dat']).toBeUndefined();
   });
 });

@@ -10,6 +10,8 @@ import { passThroughChild, ReorderableGridView, type GridLayout } from '../../ap
 import { useResponsiveInset } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
 import type { PageProps } from '../../app/shell/pageProps';
+import { NotFoundPage } from '../../app/shell/PlaceholderPage';
+import { deviceSortTargetOf } from '../../app/routes';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { DeviceCard } from './DeviceCard';
 
@@ -17,32 +19,23 @@ export const SORT_TITLE = '排序';
 export const SORT_HINT = '长按后拖拽排序';
 const PAGE_GREY = '#E9E9E9';
 
-/** The extra of "/device/sort": (host mac, room id), "" when absent; "" as the room is the whole house. */
-export type DeviceSortExtra = readonly [mac: string, roomId: string];
-
-export function deviceSortExtra(mac: string | null | undefined, roomId: string | null | undefined): DeviceSortExtra {
-  return [mac ?? '', roomId ?? ''];
-}
-
-/** The room id of the page's extra; the whole house ("") when the extra is missing or malformed. */
-export function sortRoomOf(extra: unknown): string {
-  if (Array.isArray(extra) && typeof extra[1] === 'string') return extra[1];
-  return '';
-}
-
 /**
  * The device sort page: the devices of one room (or of the whole house) as display-only
  * cards in a reorderable grid; every change of order goes into the room's order at once.
  */
-export function DeviceSortPage({ extra }: PageProps): ReactElement {
+export function DeviceSortPage({ extra, params, route }: PageProps): ReactElement {
   const { scale, textStyles, palette } = useAppTheme();
   const inset = useResponsiveInset(scale);
+  // A reload drops the extra; the query still names the room. Without either, sorting "everything"
+  // would silently rearrange the whole house, so the page does not exist.
+  const target = deviceSortTargetOf(extra, params);
+  if (!target) return <NotFoundPage path={route.path} />;
   return (
     <View style={[styles.page, { backgroundColor: PAGE_GREY }]} testID="device-sort-page">
       <TitleBar title={SORT_TITLE} backgroundColor={PAGE_GREY} />
       <View style={[styles.body, { paddingHorizontal: inset }]}>
         <Text style={[textStyles.caption, { color: palette.textDark }]}>{SORT_HINT}</Text>
-        <DeviceSortGrid roomId={sortRoomOf(extra)} />
+        <DeviceSortGrid roomId={target.roomId} />
       </View>
     </View>
   );
