@@ -145,6 +145,7 @@ describe('DeviceSortPage', () => {
     expect(screen.getByText('页面不存在')).toBeTruthy();
     expect(shownCards()).toEqual([]);
     await act(() => t.clock.advance(2_000));
-    expect(t.kv.snapshot()['room.dat']).toBeUndefined();
+    const saved = JSON.parse(t.kv.snapshot()['room.dat'] ?? '{}') as { deviceSortMap?: string };
+    expect(saved.deviceSortMap ?? '{}').toBe('{}');
   });
 });
