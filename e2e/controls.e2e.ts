@@ -31,10 +31,25 @@ describe('sheets and dialogs by touch', () => {
 
   it('answers the typed text of the text-input dialog', async () => {
     await tap('重命名');
-    const field = page.getByRole('textbox');
+    const field = page.getByRole('textbox', { name: '重命名' });
     await field.tap();
     await field.fill('落地灯');
     await tap('确定');
     await page.getByText('输入了 落地灯').waitFor();
+  });
+
+  it('hands the typed text to the search button of the titled input bar', async () => {
+    const field = page.getByRole('textbox', { name: '输入设备名称' });
+    await field.tap();
+    await field.fill('台灯');
+    await page.getByRole('button', { name: '搜索' }).tap();
+    await page.getByText('搜索了 台灯').waitFor();
+  });
+
+  it('closes an alert by its OK button', async () => {
+    await tap('提示');
+    await page.getByText('网关已离线').waitFor();
+    await tap('确定');
+    await page.getByText('已关闭提示').waitFor();
   });
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
+import { TitledInputBar } from '../controls/TitledInputBar';
 import { useOverlays } from '../dialogs/OverlayHost';
 
 /**
@@ -32,6 +33,14 @@ export function GalleryPage() {
         onPressed={async () => {
           const text = await overlays.showInputDialog({ title: '重命名', initialText: '台灯', maxLength: 15 });
           setResult(text === undefined ? '未输入' : `输入了 ${text}`);
+        }}
+      />
+      <TitledInputBar title="搜索设备" hint="输入设备名称" onButtonPressed={(text) => setResult(`搜索了 ${text}`)} />
+      <ActionButton
+        text="提示"
+        onPressed={async () => {
+          await overlays.showAlert({ title: '提示', message: '网关已离线', dismissible: false });
+          setResult('已关闭提示');
         }}
       />
       <Text accessibilityRole="text" style={styles.result}>

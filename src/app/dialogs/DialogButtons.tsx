@@ -5,9 +5,10 @@ import { useAppTheme } from '../theme/themeContext';
 
 interface Props {
   readonly okLabel: string;
-  readonly cancelLabel: string;
   readonly onOk: () => void;
-  readonly onCancel: () => void;
+  /** Both, or neither for a dialog with OK alone. */
+  readonly cancelLabel?: string;
+  readonly onCancel?: () => void;
 }
 
 /** The cancel and OK text buttons at the end of a dialog. */
@@ -25,7 +26,7 @@ export function DialogButtons({ okLabel, cancelLabel, onOk, onCancel }: Props): 
   );
   return (
     <View style={[styles.row, { marginTop: sizes.size16, gap: sizes.size8 }]}>
-      {button(cancelLabel, onCancel, palette.textGrey)}
+      {cancelLabel !== undefined && onCancel ? button(cancelLabel, onCancel, palette.textGrey) : null}
       {button(okLabel, onOk, palette.primary)}
     </View>
   );

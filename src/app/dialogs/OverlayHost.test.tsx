@@ -277,6 +277,68 @@ describe('showInputDialog', () => {
   });
 });
 
+describe('showAlert', () => {
+  it.each([
+    { name: 'with the OK label it is given', okLabel: '我知道了', ok: '我知道了' },
+    { name: 'with "确定" by default', okLabel: undefined, ok: '确定' },
+  ])('shows its message and one button, and settles on OK $name', async ({ okLabel, ok }) => {
+    const h = setUp();
+    const closed = h.show((o) => o.showAlert({ title: '提示', message: '网关已离线', okLabel }));
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('网关已离线')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([ok]);
+    h.press(ok);
+    await expect(closed).resolves.toBeUndefined();
+    expect(h.modalShown()).toBe(false);
+  });
+
+  it('shows a message without a title', () => {
+    const h = setUp();
+    void h.show((o) => o.showAlert({ message: '网关已离线' }));
+    expect(screen.getByText('网关已离线')).toBeTruthy();
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a tap outside', close: (h: ReturnType<typeof setUp>) => h.tapOutside() },
+    { name: 'the back key', close: (h: ReturnType<typeof setUp>) => h.backKey() },
+  ])('closes on $name when dismissible, as by default', async ({ close }) => {
+    const h = setUp();
+    const closed = h.show((o) => o.showAlert({ message: '网关已离线' }));
+    close(h);
+    await expect(closed).resolves.toBeUndefined();
+    expect(h.modalShown()).toBe(false);
+  });
+
+  it('offers no tap outside and ignores the back key when not dismissible, closing on OK alone', async () => {
+    const h = setUp();
+    let settled = false;
+    const closed = h.show((o) => o.showAlert({ message: '设备已删除', dismissible: false }));
+    void closed.then(() => (settled = true));
+    // The backdrop is no button then: it takes the tap and does nothing.
+    expect(screen.queryByLabelText('关闭', { includeHiddenElements: true })).toBeNull();
+    h.backKey();
+    await act(async () => undefined);
+    expect([settled, h.modalShown()]).toEqual([false, true]);
+    h.press('确定');
+    await expect(closed).resolves.toBeUndefined();
+    expect(h.modalShown()).toBe(false);
+  });
+
+  it('clears the snack bar as it opens and closes even when not dismissible', async () => {
+    const h = setUp();
+    const posted: number[] = [];
+    const stop = dismissEvents().listen((t) => posted.push(t));
+    const closed = h.show((o) => o.showAlert({ message: '设备已删除', dismissible: false }));
+    await act(() => h.clock.advance(0));
+    h.press('确定');
+    await closed;
+    await act(() => h.clock.advance(0));
+    expect(posted).toHaveLength(2);
+    stop();
+  });
+});
+
 describe('showHint', () => {
   const HINT = '请将遥控器对准设备，按下遥控器的开机键...';
 

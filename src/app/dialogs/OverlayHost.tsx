@@ -5,7 +5,13 @@ import { postDismissEvent } from '../../model/messageBus';
 import type { Clock } from '../../platform/clock';
 import { useClock } from '../controls/clockContext';
 import { ConfigSheet } from './ConfigSheet';
-import { ConfirmDialog, type ConfirmDialogOptions, type ConfirmResult } from './ConfirmDialog';
+import {
+  AlertDialog,
+  ConfirmDialog,
+  type AlertOptions,
+  type ConfirmDialogOptions,
+  type ConfirmResult,
+} from './ConfirmDialog';
 import { HintOverlay } from './HintOverlay';
 import { InputDialog, type InputDialogOptions } from './InputDialog';
 import { OptionSheet } from './OptionSheet';
@@ -67,6 +73,8 @@ export interface Overlays {
   showConfirmDialog(options: ConfirmDialogOptions): Promise<ConfirmResult>;
   /** The text on OK, undefined on cancel or dismissal. */
   showInputDialog(options: InputDialogOptions): Promise<string | undefined>;
+  /** A message with OK alone; settles as it closes, by OK or, unless not `dismissible`, by a tap outside. */
+  showAlert(options: AlertOptions): Promise<void>;
   /** A message that closes by itself after a while and not by a tap. */
   showHint(options: HintOptions): HintHandle;
 }
@@ -87,6 +95,15 @@ export function useOverlays(): Overlays {
   return overlays;
 }
 
+/** How a layer may be closed besides by its own controls. */
+type Closing<R> =
+  /** Also by the back key and a tap outside, answering `dismissed`. */
+  | { readonly by: 'user'; readonly dismissed: R }
+  /** By its own buttons alone. */
+  | { readonly by: 'buttons' }
+  /** By its owner alone (the hint, on its timer); it is no navigation and leaves the snack bar alone. */
+  | { readonly by: 'owner' };
+
 interface Opened<R> {
   readonly result: Promise<R>;
   readonly finish: (result: R) => void;
@@ -98,14 +115,9 @@ function createOverlays(
 ): Overlays {
   let lastId = 0;
 
-  /**
-   * Puts a layer on top. `dismissed` is the result of closing it without a choice; a layer without
-   * one (the hint) ignores the back key. Sheets and dialogs clear the snack bar as they open.
-   */
-  function open<R>(
-    build: (finish: (result: R) => void) => ReactNode,
-    options: { dismissible: true; dismissed: R } | { dismissible: false },
-  ): Opened<R> {
+  /** Puts a layer on top. Sheets and dialogs clear the snack bar as they open. */
+  function open<R>(build: (finish: (result: R) => void) => ReactNode, closing: Closing<R>): Opened<R> {
+    const navigation = closing.by !== 'owner';
     const id = ++lastId;
     let settled = false;
     let resolve: (result: R) => void = () => undefined;
@@ -117,18 +129,18 @@ function createOverlays(
       settled = true;
       setLayers((layers) => layers.filter((layer) => layer.id !== id));
       // Closing a sheet or dialog is a navigation too: the snack bar goes, as it did at the opening.
-      if (options.dismissible) postDismissEvent(clock);
+      if (navigation) postDismissEvent(clock);
       resolve(value);
     };
     let node = build(finish);
     let onBack: (() => void) | undefined;
-    if (options.dismissible) {
-      const dismissed = options.dismissed;
+    if (closing.by === 'user') {
+      const dismissed = closing.dismissed;
       const layer: OverlayLayer = { dismiss: () => finish(dismissed) };
       node = <OverlayLayerContext.Provider value={layer}>{node}</OverlayLayerContext.Provider>;
       onBack = layer.dismiss;
-      postDismissEvent(clock);
     }
+    if (navigation) postDismissEvent(clock);
     setLayers((layers) => [...layers, { id, node, onBack }]);
     return { result, finish };
   }
@@ -147,7 +159,7 @@ function createOverlays(
             onDismiss={() => finish(undefined)}
           />
         ),
-        { dismissible: true, dismissed: undefined },
+        { by: 'user', dismissed: undefined },
       ).result;
     },
 
@@ -162,7 +174,7 @@ function createOverlays(
             onDismiss={() => finish(undefined)}
           />
         ),
-        { dismissible: true, dismissed: undefined },
+        { by: 'user', dismissed: undefined },
       ).result;
     },
 
@@ -180,26 +192,33 @@ function createOverlays(
             </ConfigSheet>
           );
         },
-        { dismissible: true, dismissed: undefined },
+        { by: 'user', dismissed: undefined },
       ).result;
     },
 
     showConfirmDialog(options) {
       return open<ConfirmResult>((finish) => <ConfirmDialog {...options} onResult={finish} />, {
-        dismissible: true,
+        by: 'user',
         dismissed: 'cancel',
       }).result;
     },
 
     showInputDialog(options) {
       return open<string | undefined>((finish) => <InputDialog {...options} onResult={finish} />, {
-        dismissible: true,
+        by: 'user',
         dismissed: undefined,
       }).result;
     },
 
+    showAlert(options) {
+      return open<void>(
+        (finish) => <AlertDialog {...options} onClose={() => finish()} />,
+        options.dismissible === false ? { by: 'buttons' } : { by: 'user', dismissed: undefined },
+      ).result;
+    },
+
     showHint({ icon, text, durationMs }) {
-      const opened = open<void>(() => <HintOverlay icon={icon} text={text} />, { dismissible: false });
+      const opened = open<void>(() => <HintOverlay icon={icon} text={text} />, { by: 'owner' });
       const timer = clock.setTimeout(() => opened.finish(), Math.max(0, durationMs));
       return {
         close: () => {
