@@ -1,4 +1,4 @@
-import { dateText, dayjsLocaleOf, lunarText, timeText } from './dateTexts';
+import { dateText, lunarText, timeText } from './dateTexts';
 
 describe('the date header’s texts', () => {
   const morning = new Date(2024, 0, 6, 9, 5, 0);
@@ -13,12 +13,6 @@ describe('the date header’s texts', () => {
     expect(dateText(morning, null)).toBe('2024年1月6日 星期六');
     expect(dateText(new Date(2025, 2, 5), 'zh_CN')).toBe('2025年3月5日 星期三');
     expect(dateText(morning, 'en_US')).toBe('2024年1月6日 Saturday');
-  });
-
-  it('takes the Chinese locale for anything that is not English', () => {
-    expect(dayjsLocaleOf(undefined)).toBe('zh-cn');
-    expect(dayjsLocaleOf('fr')).toBe('zh-cn');
-    expect(dayjsLocaleOf('en')).toBe('en');
   });
 
   it('gives the lunar month and day after the lunar year', () => {

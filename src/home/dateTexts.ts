@@ -2,8 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { Solar } from 'lunar-javascript';
 
-/** The locale the app starts in: Chinese, whatever was stored. */
-const DEFAULT_LOCALE = 'zh-cn';
+import { dayjsLocaleOf } from '../app/dateHeaders';
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -12,12 +11,6 @@ function pad2(n: number): string {
 /** "09:05": hour and minute, each two digits. */
 export function timeText(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
-}
-
-/** The dayjs locale of a stored locale text ("zh", "zh_CN", "en_US", none). */
-export function dayjsLocaleOf(locale: string | null | undefined): string {
-  const language = (locale ?? '').toLowerCase().split(/[-_]/)[0];
-  return language === 'en' ? 'en' : DEFAULT_LOCALE;
 }
 
 /** "2024年1月6日 星期六": month and day not padded, the full weekday name of the locale. */
