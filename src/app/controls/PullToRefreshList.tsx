@@ -188,7 +188,6 @@ export function PullToRefreshList<T>({
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
         onLayout={onLayout}
-        bounces={!PULL_BY_PAN}
         refreshControl={PULL_BY_PAN ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListHeaderComponent={PULL_BY_PAN ? <PullIndicator pull={pull} refreshing={refreshing} /> : null}
         ListFooterComponent={footer ? <LoadMoreFooter footer={footer} onRetry={retry} /> : null}
