@@ -4,7 +4,24 @@
  */
 const IMAGE_FOLDERS = {
   common: ['back.png', 'add.png', 'search.png', 'avatar_0.png', 'avatar_1.png', 'avatar_2.png', 'avatar_3.png'],
-  app: ['me_host_me.png', 'host_update.png', 'autoEnable.png', 'autoDisable.png'],
+  app: [
+    'me_host_me.png',
+    'host_update.png',
+    'autoEnable.png',
+    'autoDisable.png',
+    'avatar.png',
+    'me_edit.png',
+    'me_host_add.png',
+    'me_host_share.png',
+    'host_list.png',
+    'me_change_pwd.png',
+    'me_logout.png',
+    'me_message.png',
+    'me_about.png',
+    'me_privacypolicy.png',
+    'me_useragreement.png',
+    'me_personal.png',
+  ],
   device: [
     'light2.png',
     'socket2.png',
