@@ -3,12 +3,11 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActionButton } from '../app/controls/ActionButton';
 import { useClock } from '../app/controls/clockContext';
 import { InputField } from '../app/controls/InputField';
-import { hideKeyboard } from '../app/screenHooks';
 import { useServices } from '../app/servicesContext';
 import { CONTROL_COLORS } from '../app/theme/appTheme';
 import { CodeEvent, LoginType } from '../model/enums';
 import { requestPhoneCode } from './codeRequest';
-import { useShownRef, useSignInDeps } from './formHooks';
+import { useCodeRequestDeps, useSignInDeps } from './formHooks';
 import { LoginLinksRow } from './LoginLinksRow';
 import { phoneCodeProblem, phonePasswordProblem, submitSignIn } from './loginActions';
 import { SendCodeController } from './sendCodeController';
@@ -37,8 +36,8 @@ export function PhoneLoginForm({ leave }: Props): ReactElement {
   const [controller] = useState(() => new SendCodeController(clock));
   // Taken once, when the form is made: a code requested on another page later does not change it.
   const codeId = useRef(services.user.codeUUID);
-  const shown = useShownRef();
   const signInDeps = useSignInDeps(leave);
+  const codeDeps = useCodeRequestDeps();
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -54,22 +53,14 @@ export function PhoneLoginForm({ leave }: Props): ReactElement {
     );
   };
   const sendCode = () =>
-    void requestPhoneCode(
-      {
-        clock,
-        sendSmsCode: (to, captcha, event) => services.api.sendSmsCode(to, captcha, event),
-        hideKeyboard,
-        isShown: () => shown.current,
+    void requestPhoneCode(codeDeps, {
+      controller,
+      phone,
+      event: CodeEvent.login,
+      setCodeId: (id) => {
+        codeId.current = id;
       },
-      {
-        controller,
-        phone,
-        event: CodeEvent.login,
-        setCodeId: (id) => {
-          codeId.current = id;
-        },
-      },
-    );
+    });
 
   return (
     <SignInFormFrame kind={0} consent={consent} onConsentChanged={setConsent}>
