@@ -39,6 +39,14 @@ export function newPasswordProblem(password: string): string | null {
   return rule.ok ? null : rule.message;
 }
 
+/** A form that sets a password for an account proven by a code: registration and reset. */
+export interface AccountCodeInput {
+  readonly account: string;
+  readonly password: string;
+  readonly code: string;
+  readonly codeId: string | null;
+}
+
 /** A typed code, and the uuid of a code requested for it. */
 export function codeProblem(code: string, codeId: string | null): string | null {
   if (code === '') return CODE_EMPTY_TEXT;

@@ -8,6 +8,9 @@ import { createContext, useContext, type ComponentType, type ReactElement, type 
 export interface FeatureViews {
   /** The live device cards of one room of the current host ("" for the whole house). */
   readonly RoomDeviceSection: ComponentType<{ roomId: string }>;
+  /** The main page's third and fourth tab pages. */
+  readonly SceneTab: ComponentType;
+  readonly MeTab: ComponentType;
 }
 
 const FeatureViewsContext = createContext<FeatureViews | null>(null);

@@ -23,7 +23,7 @@ const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 describe('MainPage', () => {
   it('builds all four tab pages at once and shows the home tab', () => {
     setUp();
-    for (const page of ['home-page', 'rooms-page', 'tab-placeholder-场景', 'tab-placeholder-我的']) {
+    for (const page of ['home-page', 'rooms-page', 'tab-placeholder-场景', 'me-page']) {
       expect(mounted(page)).toBe(true);
     }
     expect(shown('home-page')).toBe(true);

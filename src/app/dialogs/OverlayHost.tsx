@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { postDismissEvent } from '../../model/messageBus';
 import type { Clock } from '../../platform/clock';
 import { useClock } from '../controls/clockContext';
+import { ChoiceDialog, type ChoiceDialogOptions } from './ChoiceDialog';
 import { ConfigSheet } from './ConfigSheet';
 import {
   AlertDialog,
@@ -77,6 +78,8 @@ export interface Overlays {
   showAlert(options: AlertOptions): Promise<void>;
   /** A message that closes by itself after a while and not by a tap. */
   showHint(options: HintOptions): HintHandle;
+  /** The value the dialog's content chose, or undefined when it was dismissed. */
+  showChoiceDialog<T>(options: ChoiceDialogOptions<T>): Promise<T | undefined>;
 }
 
 interface Layer {
@@ -214,6 +217,13 @@ function createOverlays(
       return open<void>(
         (finish) => <AlertDialog {...options} onClose={() => finish()} />,
         options.dismissible === false ? { by: 'buttons' } : { by: 'user', dismissed: undefined },
+      ).result;
+    },
+
+    showChoiceDialog<T>(options: ChoiceDialogOptions<T>) {
+      return open<T | undefined>(
+        (finish) => <ChoiceDialog {...options} onChoose={finish} onDismiss={() => finish(undefined)} />,
+        { by: 'user', dismissed: undefined },
       ).result;
     },
 

@@ -1,12 +1,19 @@
 import type { ComponentType } from 'react';
 
+import { DeleteAccountPage, UserDeletePage } from '../../account/AccountDeletionPage';
+import { ChangePasswordPage } from '../../account/ChangePasswordPage';
 import { LoginPage } from '../../account/LoginPage';
+import { MePage } from '../../account/MePage';
+import { ProfilePage } from '../../account/ProfilePage';
+import { RegisterPage } from '../../account/RegisterPage';
+import { ResetPasswordPage } from '../../account/ResetPasswordPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
 import type { PageProps } from './pageProps';
+import { SceneTabPlaceholder } from './TabPlaceholder';
 
 /**
  * The pages that exist, by route path. A route without an entry shows the placeholder page with its
@@ -17,11 +24,19 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/register': RegisterPage,
+  '/password/reset': ResetPasswordPage,
+  '/password/change': ChangePasswordPage,
+  '/user/info': ProfilePage,
+  '/user/delete': UserDeletePage,
+  '/delete/account': DeleteAccountPage,
 };
 
 /** The views that features show inside each other's pages. */
 export const FEATURE_VIEWS: FeatureViews = {
   RoomDeviceSection,
+  SceneTab: SceneTabPlaceholder,
+  MeTab: MePage,
 };
 
 /**
