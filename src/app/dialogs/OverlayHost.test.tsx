@@ -277,6 +277,37 @@ describe('showInputDialog', () => {
   });
 });
 
+describe('showChoiceDialog', () => {
+  const pictures = (choose: (value: number) => void) => (
+    <>
+      {[1, 2].map((n) => (
+        <Pressable key={n} accessibilityRole="button" accessibilityLabel={`图 ${n}`} onPress={() => choose(n)}>
+          <Text>{n}</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+
+  it('answers what its content chose, and closes', async () => {
+    const h = setUp();
+    const chosen = h.show((o) => o.showChoiceDialog({ title: '选择一个头像', content: pictures }));
+    expect(screen.getByRole('header', { name: '选择一个头像' })).toBeTruthy();
+    h.press('图 2');
+    await expect(chosen).resolves.toBe(2);
+    expect(h.modalShown()).toBe(false);
+  });
+
+  it.each([
+    { name: 'a tap outside', close: (h: ReturnType<typeof setUp>) => h.tapOutside() },
+    { name: 'the back key', close: (h: ReturnType<typeof setUp>) => h.backKey() },
+  ])('answers nothing on $name', async ({ close }) => {
+    const h = setUp();
+    const chosen = h.show((o) => o.showChoiceDialog({ title: '选择一个头像', content: pictures }));
+    close(h);
+    await expect(chosen).resolves.toBeUndefined();
+  });
+});
+
 describe('showAlert', () => {
   it.each([
     { name: 'with the OK label it is given', okLabel: '我知道了', ok: '我知道了' },
