@@ -9,12 +9,9 @@ import { useServices } from '../app/servicesContext';
 import type { PageProps } from '../app/shell/pageProps';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier } from '../app/useNotifier';
-import { logout } from '../model/logout';
-import { postEvent } from '../model/messageBus';
 import { useCloseThisPage, useFormDeps } from './formHooks';
 import { FormColumn } from './FormColumn';
-import { submitAccountForm } from './formSubmit';
-import { CHANGED_TEXT, changePasswordProblem } from './passwordActions';
+import { submitPasswordChange } from './passwordActions';
 import { MAIN_PATH } from './welcomeActions';
 
 export const CHANGE_TITLE = '修改密码';
@@ -44,16 +41,16 @@ export function ChangePasswordPage({ params }: PageProps): ReactElement {
   }, [services]);
 
   const submit = (held: string) =>
-    void submitAccountForm(
-      formDeps,
-      changePasswordProblem({ oldPassword, newPassword }),
-      () => services.api.changePassword(held, oldPassword, newPassword),
-      async () => {
-        postEvent(CHANGED_TEXT);
-        await logout(services.user);
+    void submitPasswordChange(
+      {
+        ...formDeps,
+        changePassword: (...args) => services.api.changePassword(...args),
+        user: services.user,
         // The page beneath (the me tab, the profile page) is where a later sign-in returns to.
-        services.navigator.openLoginPage();
+        openLoginPage: () => services.navigator.openLoginPage(),
       },
+      held,
+      { oldPassword, newPassword },
     );
 
   return (

@@ -1,4 +1,8 @@
+import { logout, type SignOutTarget } from '../model/logout';
+import { postEvent } from '../model/messageBus';
+import type { ApiPair } from '../net/rest/apiResult';
 import { anyAccountProblem, codeProblem, newPasswordProblem, type AccountCodeInput } from './formChecks';
+import { submitAccountForm, type FormSubmitDeps } from './formSubmit';
 
 export const RESET_DONE_TEXT = '重置密码成功';
 /** How long "重置密码成功" shows on the reset page before it closes itself. */
@@ -22,4 +26,35 @@ export function changePasswordProblem({ oldPassword, newPassword }: ChangePasswo
   if (oldPassword === '') return OLD_PASSWORD_EMPTY_TEXT;
   if (newPassword === '') return NEW_PASSWORD_EMPTY_TEXT;
   return newPasswordProblem(newPassword);
+}
+
+export interface ChangePasswordDeps extends FormSubmitDeps {
+  changePassword(account: string, oldPassword: string, newPassword: string): Promise<ApiPair<boolean>>;
+  readonly user: SignOutTarget;
+  /** The sign-in page in place of the change page. */
+  openLoginPage(): void;
+}
+
+/**
+ * The change page's button for the held account: the checks, the change under the loading overlay,
+ * then the user is signed out here (which ends whatever was still under way for the session) and
+ * the sign-in page takes the change page's place. A failure leaves the user signed in. Whether the
+ * password was changed.
+ */
+export function submitPasswordChange(
+  deps: ChangePasswordDeps,
+  account: string,
+  input: ChangePasswordInput,
+): Promise<boolean> {
+  const { oldPassword, newPassword } = input;
+  return submitAccountForm(
+    deps,
+    changePasswordProblem(input),
+    () => deps.changePassword(account, oldPassword, newPassword),
+    async () => {
+      postEvent(CHANGED_TEXT);
+      await logout(deps.user);
+      deps.openLoginPage();
+    },
+  );
 }
