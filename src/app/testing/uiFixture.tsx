@@ -5,6 +5,7 @@ import { defaultBuildSettings, type BuildSettings } from '../../platform/buildSe
 import type { CreateMqttClient } from '../../platform/mqttTransportTypes';
 import { createHttpTransport } from '../../platform/httpTransport.node';
 import { MemoryLogger } from '../../platform/logger';
+import { noBluetooth } from '../../platform/noBluetooth';
 import { ManualAppLifecycle } from '../../platform/manualAppLifecycle';
 import { ManualClock } from '../../platform/manualClock';
 import { ManualNetworkWatch } from '../../platform/manualNetworkWatch';
@@ -56,6 +57,7 @@ export function uiFixture(options: UiFixtureOptions = {}) {
     lifecycle: new ManualAppLifecycle(),
     notifier: new RecordingNotifier(),
     crashReporter: new RecordingCrashReporter(),
+    ...noBluetooth,
   };
   const services = new Services(platform);
   const pages: { location: string; extra?: unknown }[] = [];
