@@ -5,6 +5,7 @@ import { makeCertificates } from './certificates';
 import { startCloudSimulator, type CloudSimulator, type CloudSimulatorOptions } from './cloudSimulator';
 import { startHostSimulator, type HostDevice, type HostSceneItem, type HostSimulator } from './hostSimulator';
 
+export * from './bleHost';
 export * from './broker';
 export * from './certificates';
 export * from './cloudSimulator';
