@@ -228,7 +228,7 @@ export class HostAddPageState {
   async requestBlePermissions(): Promise<{ goOn: boolean; granted: boolean }> {
     const { permissions, ui } = this.deps;
     if (await permissions.hasPermissions()) return { goOn: true, granted: true };
-    if (!this.shown || !(await ui.confirm(PERMISSION_EXPLANATION_TEXT, PERMISSION_TITLE))) {
+    if (!this.shown || !(await ui.confirm(PERMISSION_EXPLANATION_TEXT, PERMISSION_TITLE)) || !this.shown) {
       return { goOn: false, granted: false };
     }
     const outcome = await permissions.requestPermissions();
