@@ -34,6 +34,8 @@ export interface UiFixtureOptions {
   readonly documents?: Readonly<Record<string, string>>;
   /** Where the manual clock starts, in milliseconds since the epoch. */
   readonly startTime?: number;
+  /** Platform parts that run on the fixture's clock, such as a simulated radio. */
+  readonly platform?: (clock: ManualClock) => Partial<Platform>;
 }
 
 /**
@@ -59,6 +61,7 @@ export function uiFixture(options: UiFixtureOptions = {}) {
     notifier: new RecordingNotifier(),
     crashReporter: new RecordingCrashReporter(),
     ...noBluetooth,
+    ...options.platform?.(clock),
   };
   const services = new Services(platform);
   const pages: { location: string; extra?: unknown }[] = [];
