@@ -167,7 +167,9 @@ export class HostAddPageState {
   /** The host of the last tapped row, as its advertisement gave it. */
   chosenHost: HostInfo | undefined;
 
-  private shown = false;
+  /** The current visit of the page; 0 while it is not shown. A check started in a visit ends with it. */
+  private visit = 0;
+  private visits = 0;
   private waitingForBluetooth = false;
   private scanWanted = false;
   private stopAdapterListener: Unsubscribe | undefined;
@@ -187,27 +189,38 @@ export class HostAddPageState {
     return this.attempt !== undefined;
   }
 
+  private get shown(): boolean {
+    return this.visit !== 0;
+  }
+
+  /** Whether the visit a check started in is still the page's. */
+  private isShown(visit: number): boolean {
+    return visit !== 0 && visit === this.visit;
+  }
+
   /** The page is shown: the checks start and, when they pass, the scan. */
   start(): void {
     if (this.shown || !this.supported) return;
-    this.shown = true;
+    const visit = ++this.visits;
+    this.visit = visit;
     this.stopAdapterListener = this.deps.ble.onAdapterStateChange((state) => {
-      if (state !== 'on' || !this.shown) return;
+      if (state !== 'on' || !this.isShown(visit)) return;
       if (this.waitingForBluetooth) {
         this.waitingForBluetooth = false;
-        void this.guard('Bluetooth check', () => this.checkBluetooth());
+        void this.guard('Bluetooth check', () => this.checkBluetooth(visit));
       } else if (this.scanWanted) {
         // The adapter went off and on again under a running scan: scan again.
-        this.startScan();
+        this.startScan(visit);
       }
     });
-    void this.guard('permission check', () => this.checkPermissions());
+    void this.guard('permission check', () => this.checkPermissions(visit));
   }
 
   /** The page is left: the attempt ends without a word, the scan and every listener stop. */
   dispose(): void {
     if (!this.shown) return;
-    this.shown = false;
+    this.visit = 0;
+    this.waitingForBluetooth = false;
     this.stopAdapterListener?.();
     this.stopAdapterListener = undefined;
     if (this.scanWanted) this.deps.ble.stopScan();
@@ -225,15 +238,16 @@ export class HostAddPageState {
   }
 
   /** Whether to go on, and whether the permissions are granted. */
-  async requestBlePermissions(): Promise<{ goOn: boolean; granted: boolean }> {
+  async requestBlePermissions(visit: number = this.visit): Promise<{ goOn: boolean; granted: boolean }> {
     const { permissions, ui } = this.deps;
     if (await permissions.hasPermissions()) return { goOn: true, granted: true };
-    if (!this.shown || !(await ui.confirm(PERMISSION_EXPLANATION_TEXT, PERMISSION_TITLE)) || !this.shown) {
+    const shown = () => this.isShown(visit);
+    if (!shown() || !(await ui.confirm(PERMISSION_EXPLANATION_TEXT, PERMISSION_TITLE)) || !shown()) {
       return { goOn: false, granted: false };
     }
     const outcome = await permissions.requestPermissions();
     if (outcome === 'granted') return { goOn: true, granted: true };
-    if (outcome === 'permanentlyDenied' && this.shown && (await ui.confirm(OPEN_PERMISSION_SETTINGS_TEXT))) {
+    if (outcome === 'permanentlyDenied' && shown() && (await ui.confirm(OPEN_PERMISSION_SETTINGS_TEXT))) {
       await permissions.settings.openAppSettings().catch((error: unknown) => {
         this.deps.logger.error('Could not open the app settings', describe(error));
       });
@@ -241,48 +255,49 @@ export class HostAddPageState {
     return { goOn: true, granted: false };
   }
 
-  private async checkPermissions(): Promise<void> {
-    const { goOn, granted } = await this.requestBlePermissions();
-    if (!this.shown) return;
-    if (goOn && granted) await this.checkLocation();
+  private async checkPermissions(visit: number): Promise<void> {
+    const { goOn, granted } = await this.requestBlePermissions(visit);
+    if (!this.isShown(visit)) return;
+    if (goOn && granted) await this.checkLocation(visit);
     else this.deps.ui.closePage();
   }
 
-  private async checkLocation(): Promise<void> {
+  private async checkLocation(visit: number): Promise<void> {
     const { permissions, ui } = this.deps;
-    if (await permissions.isLocationReady()) return this.checkBluetooth();
-    if (!this.shown) return;
+    if (await permissions.isLocationReady()) return this.checkBluetooth(visit);
+    if (!this.isShown(visit)) return;
     if (await ui.confirm(LOCATION_OFF_TEXT)) {
       await permissions.settings.openSystemSettings().catch((error: unknown) => {
         this.deps.logger.error('Could not open the system settings', describe(error));
       });
     }
-    if (this.shown) ui.closePage();
+    if (this.isShown(visit)) ui.closePage();
   }
 
-  private async checkBluetooth(): Promise<void> {
+  private async checkBluetooth(visit: number): Promise<void> {
     const { ble, ui, clock, logger } = this.deps;
-    if (!this.shown) return;
-    if ((await ble.adapterState()) === 'on') return this.startScan();
-    if (!this.shown) return;
+    const shown = () => this.isShown(visit);
+    if (!shown()) return;
+    if ((await ble.adapterState()) === 'on') return this.startScan(visit);
+    if (!shown()) return;
     if (!(await ui.confirm(BLUETOOTH_OFF_TEXT))) {
-      if (this.shown) ui.closePage();
+      if (shown()) ui.closePage();
       return;
     }
-    if (!this.shown) return;
+    if (!shown()) return;
     this.waitingForBluetooth = true;
     withDeadline(clock, ble.requestEnable(), ENABLE_BLUETOOTH_TIMEOUT_MS, 'no answer').catch((error: unknown) =>
       logger.debug('Bluetooth not switched on by request', describe(error)),
     );
     // The adapter may have come on while the dialog was open, with no change left to report.
-    if ((await ble.adapterState()) === 'on' && this.waitingForBluetooth && this.shown) {
+    if ((await ble.adapterState()) === 'on' && this.waitingForBluetooth && shown()) {
       this.waitingForBluetooth = false;
-      this.startScan();
+      this.startScan(visit);
     }
   }
 
-  private startScan(): void {
-    if (!this.shown) return;
+  private startScan(visit: number): void {
+    if (!this.isShown(visit)) return;
     this.scanWanted = true;
     this.deps.ble.startScan(
       (result) => this.onScanResult(result),

@@ -174,6 +174,24 @@ describe('the checks before the scan', () => {
     expect(t.sim.scanning).toBe(false);
   });
 
+  it('a page shown again after it was left runs its checks once, for the new visit only', async () => {
+    const t = setUp(31);
+    const answers: ((ok: boolean) => void)[] = [];
+    t.ui.confirm = (message) => {
+      t.ui.confirms.push(message);
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    t.state.start();
+    await t.run();
+    t.state.dispose();
+    t.state.start();
+    await t.run();
+    for (const answer of answers) answer(true);
+    await t.run();
+    expect(t.timeline.filter((call) => call === SCAN_31)).toHaveLength(1);
+    expect(t.sim.scanning).toBe(true);
+  });
+
   it('without Bluetooth (the web build) nothing is asked, scanned or shown', async () => {
     const t = setUp(31, { ble: unsupportedBleCentral });
     expect(t.state.supported).toBe(false);
