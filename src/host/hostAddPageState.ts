@@ -240,7 +240,7 @@ export class HostAddPageState {
   /** Whether to go on, and whether the permissions are granted. */
   async requestBlePermissions(visit: number = this.visit): Promise<{ goOn: boolean; granted: boolean }> {
     const { permissions, ui } = this.deps;
-    if (await permissions.hasPermissions()) return { goOn: true, granted: true };
+    if (await permissions.hasBlePermissions()) return { goOn: true, granted: true };
     const shown = () => this.isShown(visit);
     if (!shown() || !(await ui.confirm(PERMISSION_EXPLANATION_TEXT, PERMISSION_TITLE)) || !shown()) {
       return { goOn: false, granted: false };
@@ -278,7 +278,7 @@ export class HostAddPageState {
     const { ble, ui, clock, logger } = this.deps;
     const shown = () => this.isShown(visit);
     if (!shown()) return;
-    if ((await ble.adapterState()) === 'on') return this.startScan(visit);
+    if (await this.isBluetoothServiceOn()) return this.startScan(visit);
     if (!shown()) return;
     if (!(await ui.confirm(BLUETOOTH_OFF_TEXT))) {
       if (shown()) ui.closePage();
@@ -290,10 +290,15 @@ export class HostAddPageState {
       logger.debug('Bluetooth not switched on by request', describe(error)),
     );
     // The adapter may have come on while the dialog was open, with no change left to report.
-    if ((await ble.adapterState()) === 'on' && this.waitingForBluetooth && shown()) {
+    if ((await this.isBluetoothServiceOn()) && this.waitingForBluetooth && shown()) {
       this.waitingForBluetooth = false;
       this.startScan(visit);
     }
+  }
+
+  /** Whether the phone's Bluetooth is switched on. */
+  async isBluetoothServiceOn(): Promise<boolean> {
+    return (await this.deps.ble.adapterState()) === 'on';
   }
 
   private startScan(visit: number): void {

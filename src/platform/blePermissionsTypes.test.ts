@@ -14,11 +14,11 @@ describe('Android permissions for a scan', () => {
   ])('$name', async ({ sdk, asked }) => {
     const android = new RecordingAndroid(sdk);
     const permissions = android.permissions();
-    expect(await permissions.hasPermissions()).toBe(false);
+    expect(await permissions.hasBlePermissions()).toBe(false);
     android.calls.length = 0;
     expect(await permissions.requestPermissions()).toBe('granted');
     expect(android.calls).toEqual(asked);
-    expect(await permissions.hasPermissions()).toBe(true);
+    expect(await permissions.hasBlePermissions()).toBe(true);
   });
 
   it.each([

@@ -6,7 +6,7 @@ export type BlePermissionOutcome = 'granted' | 'denied' | 'permanentlyDenied';
 /** What a Bluetooth LE scan needs of the system besides the adapter: permissions and location. */
 export interface BlePermissions {
   /** Whether every permission a scan needs on this phone is granted. */
-  hasPermissions(): Promise<boolean>;
+  hasBlePermissions(): Promise<boolean>;
   /** Asks the system for all of them together, in order. */
   requestPermissions(): Promise<BlePermissionOutcome>;
   /** Whether scans can find anything: false only where they need the location service and it is off. */
@@ -59,7 +59,7 @@ export class AndroidBlePermissions implements BlePermissions {
     this.needed = blePermissionsFor(runtime.sdkLevel);
   }
 
-  async hasPermissions(): Promise<boolean> {
+  async hasBlePermissions(): Promise<boolean> {
     for (const permission of this.needed) {
       if (!(await this.runtime.check(permission))) return false;
     }
@@ -82,7 +82,7 @@ export class AndroidBlePermissions implements BlePermissions {
 /** A system that asks nothing of the app for a scan (iOS asks by itself on the first scan). */
 export function readyBlePermissions(settings: SystemSettings): BlePermissions {
   return {
-    hasPermissions: async () => true,
+    hasBlePermissions: async () => true,
     requestPermissions: async () => 'granted',
     isLocationReady: async () => true,
     settings,
