@@ -261,7 +261,7 @@ const SET_TOP_BOX_KEYS: InfraredKey[] = plainKeys(
     [0, 'standby', '待机'],
     [0, 'channel up', '频道+'],
     [0, 'channel down', '频道-'],
-    [0, 'guide', '节目单'],
+    [0, 'programme guide', '节目单'],
     [0, 'volume up', '音量+'],
     [0, 'volume down', '音量-'],
     [0, 'confirm', '确认'],
