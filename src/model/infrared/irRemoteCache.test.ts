@@ -11,9 +11,10 @@ type Send = (onSuccess: (reply: IrListReply) => void, onFail: (text: string) => 
 function cacheWith(send: Send) {
   const logger = new MemoryLogger();
   const events = new BroadcastStream<InfraredEvent>();
+  const clock = new ManualClock();
   let queries = 0;
   const cache = new IrRemoteCache({
-    clock: new ManualClock(),
+    clock,
     logger,
     commands: () => ({
       isConnected: true,
@@ -29,7 +30,9 @@ function cacheWith(send: Send) {
     },
     assets: bundledInfraredAssets,
   });
-  return { cache, logger, queries: () => queries };
+  /** What a finished look-up must not leave behind: its wait timer and its stream listener. */
+  const leftOver = () => ({ timers: clock.pendingTimers, listeners: events.listenerCount });
+  return { cache, logger, queries: () => queries, leftOver };
 }
 
 const REMOTE = { id: 'ir1', hostId: 'A4:C1:38:0A:1B:2C' };
@@ -49,7 +52,7 @@ it.each<{ name: string; send: Send; text?: string; log?: string }>([
     log: 'Request infrared[ir1] key list failed socket gone',
   },
 ])('$name ends the look-up at once with nothing, and nothing is kept', async ({ send, text, log }) => {
-  const { cache, logger, queries } = cacheWith(send);
+  const { cache, logger, queries, leftOver } = cacheWith(send);
   const texts: string[] = [];
   const stop = messageEvents().listen((t) => texts.push(t));
   expect(await cache.get(REMOTE)).toEqual({ codeRef: null, keySet: null });
@@ -57,6 +60,7 @@ it.each<{ name: string; send: Send; text?: string; log?: string }>([
   await Promise.resolve();
   stop();
   expect(queries()).toBe(2);
+  expect(leftOver()).toEqual({ timers: 0, listeners: 0 });
   expect(texts).toEqual(text ? [text, text] : []);
   expect(logger.errors()).toEqual(log ? [log, log] : []);
 });
