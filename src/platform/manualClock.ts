@@ -30,7 +30,7 @@ export class ManualClock implements Clock {
    * Sets the wall clock forward or back, as a user or a time sync does: `now` jumps, timers stay
    * due after the same elapsed time.
    */
-  setWallClock(deltaMs: number): void {
+  moveWallClock(deltaMs: number): void {
     this.wallOffset += deltaMs;
   }
 

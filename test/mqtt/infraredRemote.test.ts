@@ -156,7 +156,7 @@ describe('an infrared remote by its host code list', () => {
     { name: '6 s after storing the host is asked again', move: (s: LiveStack) => s.clock.advance(6_000), queries: 2 },
     {
       name: 'a clock set back makes the entry count as expired',
-      move: async (s: LiveStack) => s.clock.setWallClock(-60_000),
+      move: async (s: LiveStack) => s.clock.moveWallClock(-60_000),
       queries: 2,
     },
   ])('$name', async ({ move, queries }) => {

@@ -1,6 +1,6 @@
 import { DeviceStore } from '../../src/model/deviceStore';
-import type { InfraredAssetSource } from '../../src/model/infrared/infraredAssets';
 import { HostStore } from '../../src/model/hostStore';
+import type { InfraredAssetSource } from '../../src/model/infrared/infraredAssets';
 import { HostInfo, type HostScene } from '../../src/model/records';
 import { DeviceAlarms } from '../../src/net/device/deviceReports';
 import { MessageRouter } from '../../src/net/mqtt/messageRouter';
@@ -22,15 +22,15 @@ export interface LiveStack extends Harness {
   useHost(mac: string): Promise<void>;
 }
 
-/**
- * The broker connection, the message router and the host and device stores wired together as the
- * app wires them, against real peers. Cloud calls the stores would make are answered as failures.
- */
 export interface LiveStackOptions {
   /** Where the device store reads the infrared data files; the bundled ones unless given. */
   readonly infraredAssets?: InfraredAssetSource;
 }
 
+/**
+ * The broker connection, the message router and the host and device stores wired together as the
+ * app wires them, against real peers. Cloud calls the stores would make are answered as failures.
+ */
 export async function startLiveStack(
   settings: BuildSettings,
   hostMacs: readonly string[],
