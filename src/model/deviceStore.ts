@@ -250,11 +250,16 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     return [true, result];
   }
 
-  /** Names from the cloud, then the device list from the host. */
+  /**
+   * Names from the cloud, then the device list from the host; work of the current host, so after a
+   * sign-out or a host switch in between the host is not asked and the callbacks stay silent.
+   */
   async refreshDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): Promise<void> {
     const links = this.links();
-    await links.cloud.fetchDeviceNames(mac);
-    links.commands.queryHostDevices(mac, onSuccess, onFail);
+    await this.ctx.session.begin('host').run(async (work) => {
+      await work.wait(links.cloud.fetchDeviceNames(mac));
+      links.commands.queryHostDevices(mac, work.bind(onSuccess), work.bind(onFail));
+    }, undefined);
   }
 
   /** Replaces every stored name (the cloud's list of a host). */

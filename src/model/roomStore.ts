@@ -62,14 +62,22 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
     this.saveLater();
   }
 
-  /** Fetches a host's rooms; (error text, the list) with "" on success. */
+  /**
+   * Fetches a host's rooms; (error text, the list) with "" on success. A list that comes after a
+   * sign-out or a host switch is not taken.
+   */
   async refreshRooms(mac: string): Promise<[string, RoomList | null]> {
     const host = this.links().hosts.hostByMac(mac);
     if (!host) return [HOST_MISSING_TEXT, null];
-    const result = await this.links().fetchRooms(host.deviceId ?? '');
-    if (!result.isOk) return [result.message ?? '', null];
-    this.replaceRooms(result.data?.data ?? []);
-    return ['', result.data ?? null];
+    return this.ctx.session.begin('host').run(
+      async (work) => {
+        const result = await work.wait(this.links().fetchRooms(host.deviceId ?? ''));
+        if (!result.isOk) return [result.message ?? '', null];
+        this.replaceRooms(result.data?.data ?? []);
+        return ['', result.data ?? null];
+      },
+      ['', null],
+    );
   }
 
   /** Records the rooms of a host's devices (from the cloud's device names). */

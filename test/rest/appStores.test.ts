@@ -98,6 +98,7 @@ async function wired() {
       autoStore: autos,
       roomStore: rooms,
       navigator,
+      session: fixture.session,
       subscribeUserTopic: async () => undefined,
       refreshHostsAfterConnect: async () => undefined,
     }),

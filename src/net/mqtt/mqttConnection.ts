@@ -3,6 +3,7 @@ import type { IClientOptions, MqttClient, Packet } from 'mqtt';
 
 import { regionByIndex } from '../../model/enums';
 import { ValueNotifier, type Listenable, type ReadonlyValueNotifier, type Unsubscribe } from '../../model/notifier';
+import type { SessionGeneration } from '../../model/sessionGeneration';
 import type { BuildSettings } from '../../platform/buildSettings';
 import { delay, type Clock, type TimerHandle } from '../../platform/clock';
 import type { Logger } from '../../platform/logger';
@@ -18,7 +19,7 @@ import {
 import { decodePayload, encodePayload } from './payloadCodec';
 import { MqttStatus } from './mqttStatus';
 import { PendingRequests, type PendingRequest } from './pendingRequests';
-import { Subscriptions, type SubscriptionEvent, type TopicStatus } from './subscriptions';
+import { Subscriptions, type SubscriptionEvent, type SubscriptionOwner, type TopicStatus } from './subscriptions';
 import { REGISTER_TOPIC, userTopic } from './topics';
 
 /** The library's own reconnection period and connect time-out, and the keep-alive interval. */
@@ -56,6 +57,8 @@ export interface MqttManagerDeps {
   readonly clock: Clock;
   readonly logger: Logger;
   readonly randomUUID: () => string;
+  /** Owner of the user's and the current host's work (the user topic is the user's). */
+  readonly session: Pick<SessionGeneration, 'begin'>;
 }
 
 /** Receives every message from the broker as (topic, text). Throwing is logged; the connection stays. */
@@ -227,21 +230,28 @@ export class MqttConnection {
     void this.reconnectMqtt();
   }
 
-  subscribeTopic(topic: string): Promise<boolean> {
-    return this.subscriptions.subscribe(topic);
+  /**
+   * Subscribes a topic for `owner` (the session work that needs it; none for the connection's own
+   * topics): once the owner has ended, neither the call nor its retry subscribes anything.
+   */
+  subscribeTopic(topic: string, owner?: SubscriptionOwner): Promise<boolean> {
+    return this.subscriptions.subscribe(topic, owner);
   }
 
-  unsubscribeTopic(topic: string): Promise<boolean> {
-    return this.subscriptions.unsubscribe(topic);
+  unsubscribeTopic(topic: string, owner?: SubscriptionOwner): Promise<boolean> {
+    return this.subscriptions.unsubscribe(topic, owner);
   }
 
   topicStatus(topic: string): TopicStatus {
     return this.subscriptions.topicStatus(topic);
   }
 
+  /** The signed-in user's topic, as work of that user: a sign-out ends its retries. */
   async subscribeUserTopic(): Promise<void> {
     const userId = this.deps.user.userInfo.value?.userId;
-    if (this.deps.user.isLoggedIn() && userId) await this.subscribeTopic(userTopic(userId));
+    if (this.deps.user.isLoggedIn() && userId) {
+      await this.subscribeTopic(userTopic(userId), this.deps.session.begin('user'));
+    }
   }
 
   async unsubscribeUserTopic(): Promise<void> {
