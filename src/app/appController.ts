@@ -7,14 +7,14 @@ import type { SceneStore } from '../model/sceneStore';
 import type { SettingsStore } from '../model/settingsStore';
 import type { UserStore } from '../model/userStore';
 import type { MqttManager } from '../net/mqtt/mqttManager';
-import { MqttStatus } from '../net/mqtt/mqttStatus';
+import { MQTT_FAILED_TEXT, MqttStatus } from '../net/mqtt/mqttStatus';
 import type { AppLifecycle, LifecycleState } from '../platform/appLifecycleTypes';
 import type { CrashReporter, CrashReportOptions } from '../platform/crashReporterTypes';
 import type { Logger } from '../platform/logger';
 import type { NetworkStatus, NetworkWatch } from '../platform/networkWatchTypes';
 import { HostSession, type HostSessionDeps, type ResultPair } from './hostSession';
 
-export const MQTT_FAILED_TEXT = 'MQTT 连接失败，请检查网络是否正常';
+export { MQTT_FAILED_TEXT };
 export const HOST_UNREACHABLE_TEXT = '网关无法连接，请检查网关网络';
 
 /** Where the app goes once started. */
@@ -175,6 +175,8 @@ export class AppController {
   }
 
   onNetworkStatus(status: NetworkStatus): void {
+    // The broker connection follows every report, the first one too: without a network it sends nothing.
+    this.deps.mqtt.setNetworkAvailable(status === 'connected');
     if (this.skipFirstNetworkEvent) {
       this.skipFirstNetworkEvent = false;
       return;

@@ -27,7 +27,7 @@ export interface DeviceStoreCommands {
     onSuccess: (ok: boolean) => void,
     onFail: Failure,
     protocol: string | null,
-  ): void;
+  ): boolean;
   queryHostDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): void;
 }
 
@@ -283,17 +283,21 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     );
   }
 
-  /** Switches a device on when it is not reported on, off otherwise. */
-  toggleDevice(device: Device | null | undefined): void {
-    if (!device) return;
+  /**
+   * Switches a device on when it is not reported on, off otherwise. False when the command could
+   * not be sent (no connection, no network); a failure after sending (time-out, network lost)
+   * reaches `onFail`.
+   */
+  toggleDevice(device: Device | null | undefined, onFail: Failure = () => undefined): boolean {
+    if (!device) return false;
     const value = isDeviceOn(this.states.get(device.id)) ? OFF_VALUE : ON_VALUE;
-    this.links().commands.controlDevice(
+    return this.links().commands.controlDevice(
       device.hostId,
       device.id,
       ON_OFF_KEY,
       value,
       () => undefined,
-      () => undefined,
+      onFail,
       device.protocol,
     );
   }

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceTypeIcon } from '../../model/deviceType';
 import { isDeviceOn, type DeviceState } from '../../model/deviceState';
+import { postEvent } from '../../model/messageBus';
 import type { Device } from '../../model/records';
+import { MQTT_FAILED_TEXT } from '../../net/mqtt/mqttStatus';
 import { AppImage } from '../controls/AppImage';
 import { useClock } from '../controls/clockContext';
 import { ControlCallback } from '../controls/controlCallback';
@@ -120,7 +122,10 @@ function CardControl({
   }
 }
 
-/** The on/off button: its busy ring starts on the tap and stops when the report changes the on state. */
+/**
+ * The on/off button: its busy ring starts on the tap and stops when the report changes the on state,
+ * or at once with the failure's text when the command fails.
+ */
 function PowerButton({ device, on }: { device: Device; on: boolean }): ReactElement {
   const services = useServices();
   const { sizes, palette } = useAppTheme();
@@ -143,7 +148,12 @@ function PowerButton({ device, on }: { device: Device; on: boolean }): ReactElem
       }
       onTap={() => {
         controller.callback?.(true);
-        services.devices.toggleDevice(device);
+        // A command that cannot go out, or is lost or unanswered, ends the ring and says why.
+        const failed = (text: string) => {
+          controller.callback?.(false);
+          postEvent(text);
+        };
+        if (!services.devices.toggleDevice(device, failed)) failed(MQTT_FAILED_TEXT);
       }}
     />
   );

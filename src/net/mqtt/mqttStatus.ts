@@ -21,6 +21,9 @@ export const MqttStatus = defineEnum('MqttStatus', {
 });
 export type MqttStatus = MemberOf<typeof MqttStatus>;
 
+/** The broker cannot be reached: the banner's text, and the failure of requests lost with the network. */
+export const MQTT_FAILED_TEXT = 'MQTT 连接失败，请检查网络是否正常';
+
 export function isConnectedOrLater(status: MqttStatus): boolean {
   return status.index >= MqttStatus.connected.index;
 }
