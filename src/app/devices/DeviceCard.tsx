@@ -22,6 +22,7 @@ import {
   cardDeviceType,
   cardIconTint,
   cardOnlineText,
+  sameDevice,
   type CardControlKind,
 } from './deviceCardModel';
 import { runSceneWithOverlay } from './sceneRun';
@@ -45,9 +46,14 @@ interface Props {
  * direct control. Its parts follow the device on their own: the icon, the online text and the
  * control re-render on a report for this device only (`watchDevice`), the room and the name on a
  * rename or a room move of this device only. Nothing else re-renders the card: the parent's
- * re-render does not, since the card is memoised on its device record.
+ * re-render does not, since the card is memoised on what its device record says.
  */
-export const DeviceCard = memo(function DeviceCard({ device, displayOnly }: Props): ReactElement {
+export const DeviceCard = memo(
+  DeviceCardBody,
+  (a, b) => a.displayOnly === b.displayOnly && sameDevice(a.device, b.device),
+);
+
+function DeviceCardBody({ device, displayOnly }: Props): ReactElement {
   const services = useServices();
   const { sizes, palette } = useAppTheme();
   const body = (
@@ -77,7 +83,7 @@ export const DeviceCard = memo(function DeviceCard({ device, displayOnly }: Prop
       {body}
     </Pressable>
   );
-});
+}
 
 /** The icon at the top left and the control at the top right: both follow the device's state. */
 function TopRow({ device, displayOnly }: Props): ReactElement {
