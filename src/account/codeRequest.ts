@@ -3,9 +3,10 @@ import { postDismissEvent, postEvent } from '../model/messageBus';
 import type { VerifyCodeInfo } from '../model/records';
 import type { ApiPair } from '../net/rest/apiResult';
 import type { Clock } from '../platform/clock';
+import { failureText } from '../app/failureText';
 import { withLoading } from '../app/loading';
 import { captchaFromClock, isMainlandMobile } from './accountRules';
-import { CODE_SENT_TEXT, failureText } from './accountTexts';
+import { CODE_SENT_TEXT } from './accountTexts';
 import { phoneAccountProblem } from './formChecks';
 import type { SendCodeController } from './sendCodeController';
 

@@ -4,7 +4,8 @@ import { postDismissEvent, postEvent } from '../model/messageBus';
 import type { ValueNotifier } from '../model/notifier';
 import type { ApiPair } from '../net/rest/apiResult';
 import type { Clock } from '../platform/clock';
-import { failureText, PASSWORD_EMPTY_TEXT, SIGN_IN_NEEDED_TEXT } from './accountTexts';
+import { failureText } from '../app/failureText';
+import { PASSWORD_EMPTY_TEXT, SIGN_IN_NEEDED_TEXT } from './accountTexts';
 import { MAIN_PATH } from './welcomeActions';
 
 export const DELETE_QUESTION = '确认永久注销账号？';

@@ -1,7 +1,7 @@
 import { withLoading } from '../app/loading';
 import { postDismissEvent, postEvent } from '../model/messageBus';
 import type { Clock } from '../platform/clock';
-import { failureText } from './accountTexts';
+import { failureText } from '../app/failureText';
 
 /** What an account form's submit reaches beyond the form. */
 export interface FormSubmitDeps {

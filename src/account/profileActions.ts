@@ -9,7 +9,7 @@ import type { Avatars, UserInfo } from '../model/records';
 import { DEFAULT_TEXT_LIMIT } from '../model/text';
 import type { ApiPair } from '../net/rest/apiResult';
 import type { Clock } from '../platform/clock';
-import { failureText } from './accountTexts';
+import { failureText } from '../app/failureText';
 import { AvatarChoices } from './AvatarChoices';
 
 export const NICKNAME_TITLE = '修改昵称';

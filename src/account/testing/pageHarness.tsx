@@ -9,6 +9,7 @@ import { ServicesProvider } from '../../app/servicesContext';
 import { RecordingAppExit } from '../../platform/appExitRecorder';
 import { defaultBuildSettings } from '../../platform/buildSettings';
 import { MemoryLogger } from '../../platform/logger';
+import { noBluetooth } from '../../platform/noBluetooth';
 import { ManualAppLifecycle } from '../../platform/manualAppLifecycle';
 import { ManualClock } from '../../platform/manualClock';
 import { ManualNetworkWatch } from '../../platform/manualNetworkWatch';
@@ -126,6 +127,7 @@ export function pageHarness({ cloud }: { cloud?: CloudAnswerer } = {}) {
     lifecycle: new ManualAppLifecycle(),
     notifier: new RecordingNotifier(),
     crashReporter,
+    ...noBluetooth,
   };
   const services = new Services(platform);
   const navigator = new RecordingNavigator();

@@ -12,6 +12,7 @@ import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
+import { HostAddPage } from '../../host/HostAddPage';
 import type { PageProps } from './pageProps';
 import { SceneTabPlaceholder } from './TabPlaceholder';
 
@@ -24,6 +25,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/host/manager/add': HostAddPage,
   '/register': RegisterPage,
   '/password/reset': ResetPasswordPage,
   '/password/change': ChangePasswordPage,
