@@ -230,6 +230,22 @@ describe('the nickname dialog', () => {
     const saved = JSON.parse(h.kv.snapshot()['user_info.dat'] ?? '{}') as Record<string, unknown>;
     expect(saved.userInfo).toBeNull();
   });
+  it('stores nothing when the same user signed out and in again before the answer', async () => {
+    const h = mount();
+    h.options.holdAnswers = true;
+    await h.press('小明');
+    fireEvent.changeText(h.nicknameField(), '新名字');
+    await h.press('确定');
+    await act(() => logout(h.services.user));
+    act(() => {
+      h.services.user.accessToken.value = 'token-again';
+      h.services.user.userInfo.value = UserInfo.fromJson({ userId: 'u-1', userName: '小明', account: PHONE });
+    });
+    await act(async () => h.held[0]!.answer({ code: 200, msg: '操作成功', data: null }));
+    await h.settle();
+    // The answer belongs to the session that asked, which ended with the sign-out.
+    expect(h.services.user.userInfo.value?.userName).toBe('小明');
+  });
 });
 
 describe('the avatar dialog', () => {

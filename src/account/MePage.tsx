@@ -4,10 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppImage } from '../app/controls/AppImage';
 import { CardBox } from '../app/controls/CardBox';
-import { useClock } from '../app/controls/clockContext';
 import { ListRow } from '../app/controls/ListRow';
 import { RowGroup } from '../app/controls/RowGroup';
-import { useOverlays } from '../app/dialogs/OverlayHost';
 import { LOGIN_PATH } from '../app/routes';
 import { useServices } from '../app/servicesContext';
 import { useAppTheme } from '../app/theme/themeContext';
@@ -17,15 +15,8 @@ import { openExternalUrl } from '../platform/externalUrl';
 import { useAccountPlatform } from './accountPlatform';
 import { UserAvatar } from './AvatarChoices';
 import { privacyPolicyUrl, userAgreementUrl } from './documentLinks';
-import { useShownRef } from './formHooks';
-import {
-  confirmLogout,
-  editNickname,
-  meDisplayName,
-  showAvatarPicker,
-  userDisplayName,
-  type NicknameDeps,
-} from './profileActions';
+import { meDisplayName, userDisplayName } from './profileActions';
+import { useProfileActions } from './useProfileActions';
 
 export const AVATAR_BUTTON_LABEL = '头像';
 export const CHANGE_PASSWORD_LABEL = '修改密码';
@@ -130,33 +121,19 @@ function InfoRows(): ReactElement {
 
 /** The coloured band: avatar, name and masked account, and the password and sign-out buttons. */
 function MeHeader(): ReactElement {
-  const services = useServices();
-  const overlays = useOverlays();
-  const clock = useClock();
+  const { user, navigator } = useServices();
+  const actions = useProfileActions();
   const { palette, sizes, textStyles } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const shown = useShownRef();
-  const { user, navigator, tabs } = services;
   const record = useNotifier(user.userInfo);
   const signedIn = !!useNotifier(user.accessToken);
 
-  const onAvatar = signedIn ? () => void showAvatarPicker({ overlays, user }) : undefined;
+  const onAvatar = signedIn ? actions.pickAvatar : undefined;
   let onName: (() => void) | undefined;
-  if (record !== null) {
-    const deps: NicknameDeps = {
-      overlays,
-      user,
-      updateProfile: (next) => services.api.updateProfile(next),
-      isShown: () => shown.current,
-    };
-    onName = () => void editNickname(deps, userDisplayName(record));
-  } else if (!signedIn) {
-    onName = () => void navigator.push(LOGIN_PATH);
-  }
+  if (record !== null) onName = () => actions.editNickname(userDisplayName(record));
+  else if (!signedIn) onName = () => void navigator.push(LOGIN_PATH);
   const onChangePassword = signedIn ? () => void navigator.push('/password/change') : undefined;
-  const onLogout = signedIn
-    ? () => void confirmLogout({ overlays, user, clock, mainTabIndex: tabs.mainTabIndex })
-    : undefined;
+  const onLogout = signedIn ? actions.confirmLogout : undefined;
   const name = meDisplayName(record);
 
   return (

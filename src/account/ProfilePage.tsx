@@ -7,14 +7,14 @@ import { ListRow, RowArrow } from '../app/controls/ListRow';
 import { RowGroup } from '../app/controls/RowGroup';
 import { SectionTitle } from '../app/controls/SectionTitle';
 import { TitleBar } from '../app/controls/TitleBar';
-import { useOverlays } from '../app/dialogs/OverlayHost';
 import { useServices } from '../app/servicesContext';
 import type { PageProps } from '../app/shell/pageProps';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier } from '../app/useNotifier';
 import { UserAvatar } from './AvatarChoices';
-import { useCloseThisPage, useShownRef } from './formHooks';
-import { editNickname, showAvatarPicker, userDisplayName, type NicknameDeps } from './profileActions';
+import { useCloseThisPage } from './formHooks';
+import { userDisplayName } from './profileActions';
+import { useProfileActions } from './useProfileActions';
 import { MAIN_PATH } from './welcomeActions';
 
 export const PROFILE_TITLE = '个人资料';
@@ -33,23 +33,14 @@ const AVATAR_SIZE = 40;
  * (password change, account deletion). It holds no state; it follows the user store.
  */
 export function ProfilePage({ params }: PageProps): ReactElement {
-  const services = useServices();
-  const overlays = useOverlays();
+  const { user, navigator } = useServices();
+  const actions = useProfileActions();
   const { palette, sizes } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const shown = useShownRef();
   const close = useCloseThisPage(params.ref, MAIN_PATH);
-  const { user, navigator } = services;
   const record = useNotifier(user.userInfo);
   const signedIn = !!useNotifier(user.accessToken);
   const name = userDisplayName(record);
-  const nicknameDeps: NicknameDeps = {
-    overlays,
-    user,
-    updateProfile: (next) => services.api.updateProfile(next),
-    isShown: () => shown.current,
-  };
-  const pickAvatar = () => void showAvatarPicker({ overlays, user });
   const card = { left: 0, right: 0, top: sizes.size8, bottom: sizes.size16 };
 
   return (
@@ -61,11 +52,11 @@ export function ProfilePage({ params }: PageProps): ReactElement {
           <RowGroup>
             <ListRow
               title={AVATAR_ROW}
-              onTap={pickAvatar}
+              onTap={actions.pickAvatar}
               trailing={
                 <View style={styles.avatarEnd}>
                   {/* The image answers only a signed-in user; the row around it always opens the picker. */}
-                  <Pressable onPress={signedIn ? pickAvatar : undefined} accessible={false}>
+                  <Pressable onPress={signedIn ? actions.pickAvatar : undefined} accessible={false}>
                     <UserAvatar size={AVATAR_SIZE} />
                   </Pressable>
                   <RowArrow />
@@ -73,7 +64,7 @@ export function ProfilePage({ params }: PageProps): ReactElement {
               }
             />
             <ListRow title={ACCOUNT_ROW} valueText={record?.account ?? ''} showArrow={false} />
-            <ListRow title={NICKNAME_ROW} valueText={name} onTap={() => void editNickname(nicknameDeps, name)} />
+            <ListRow title={NICKNAME_ROW} valueText={name} onTap={() => actions.editNickname(name)} />
           </RowGroup>
         </CardBox>
         <SectionTitle text={SECURITY_SECTION} />

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import type { ReactNode } from 'react';
 
 import type { Overlays } from '../app/dialogs/OverlayHost';
 import { Avatar } from '../model/enums';
@@ -10,7 +10,6 @@ import { DEFAULT_TEXT_LIMIT } from '../model/text';
 import type { ApiPair } from '../net/rest/apiResult';
 import type { Clock } from '../platform/clock';
 import { failureText } from '../app/failureText';
-import { AvatarChoices } from './AvatarChoices';
 
 export const NICKNAME_TITLE = '修改昵称';
 export const NICKNAME_EMPTY_TEXT = '请输入昵称';
@@ -99,13 +98,15 @@ export function setUserAvatar(user: ProfileUser, avatar: Avatar): boolean {
 export interface AvatarPickerDeps {
   readonly overlays: Pick<Overlays, 'showChoiceDialog'>;
   readonly user: ProfileUser;
+  /** The dialog's row of the four avatars, each choosing itself. */
+  readonly choices: (choose: (avatar: Avatar) => void) => ReactNode;
 }
 
 /** The avatar dialog: the four avatars in a row; a tap stores that one, dismissing changes nothing. */
 export async function showAvatarPicker(deps: AvatarPickerDeps): Promise<void> {
   const avatar = await deps.overlays.showChoiceDialog<Avatar>({
     title: AVATAR_TITLE,
-    content: (choose) => createElement(AvatarChoices, { onChoose: choose }),
+    content: deps.choices,
   });
   if (avatar === undefined) return;
   if (!setUserAvatar(deps.user, avatar)) postEvent(NO_USER_RECORD_TEXT);

@@ -5,6 +5,7 @@ import { requestAccountCode, requestPhoneCode } from '../../src/account/codeRequ
 import { confirmDeleteAccount } from '../../src/account/deleteActions';
 import { anyAccountProblem, emailAccountProblem } from '../../src/account/formChecks';
 import { submitAccountForm, type FormSubmitDeps } from '../../src/account/formSubmit';
+import { confirmLogout } from '../../src/account/profileActions';
 import { resetPasswordProblem, submitPasswordChange } from '../../src/account/passwordActions';
 import { emailRegisterProblem, phoneRegisterProblem } from '../../src/account/registerActions';
 import { SendCodeController } from '../../src/account/sendCodeController';
@@ -285,5 +286,56 @@ describe('a code counts only for the purpose it was asked for', () => {
     const [ok, result] = await app.run(attempts[used]!());
     expect([ok, result.message]).toEqual([false, '验证码错误']);
     expect(user.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('what was still under way for the session stores nothing once it ended', () => {
+  it.each([
+    { name: 'a sign-out', end: 'sign-out' },
+    { name: 'a password change', end: 'change' },
+    { name: 'an account deletion', end: 'deletion' },
+  ])('a user record answered after $name is not written back', async ({ end }) => {
+    await signedInWithData(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
+    cloud().script({ method: 'GET', path: '/app/user' }, { delayMs: 300 }, 1);
+    const late = app.services.api.fetchUser();
+    const { user, api, tabs } = app.services;
+    const ended = {
+      'sign-out': () =>
+        confirmLogout({
+          overlays: { showConfirmDialog: async () => 'ok' },
+          user,
+          clock: app.clock,
+          mainTabIndex: tabs.mainTabIndex,
+        }),
+      change: () =>
+        submitPasswordChange(
+          {
+            ...formDeps(),
+            changePassword: (...args) => api.changePassword(...args),
+            user,
+            openLoginPage: () => undefined,
+          },
+          DEMO_ACCOUNT.account,
+          { oldPassword: DEMO_ACCOUNT.password, newPassword: NEW_PASSWORD },
+        ),
+      deletion: () =>
+        confirmDeleteAccount(
+          {
+            clock: app.clock,
+            overlays: { showConfirmDialog: async () => 'ok' },
+            deleteAccount: (pwd) => api.deleteAccount(pwd),
+            isShown: () => true,
+            go: () => undefined,
+            mainTabIndex: tabs.mainTabIndex,
+          },
+          { signedIn: true, needsPassword: true, password: DEMO_ACCOUNT.password },
+        ),
+    }[end]!;
+    await expect(app.run(ended())).resolves.toBe(true);
+    const [answered] = await app.run(late.then((result) => [result.isOk] as const));
+    // The cloud did answer with the record (the deleted account's token excepted); nothing took it.
+    expect(answered).toBe(end !== 'deletion');
+    expectSignedOutAndEmpty();
+    expect(await savedUserRecord()).toBeNull();
   });
 });
