@@ -20,6 +20,7 @@ jest.setTimeout(60_000);
 
 const CODE = DEFAULT_VERIFICATION_CODE;
 const NEW_PASSWORD = 'Fresh2026!';
+const EMAIL_ACCOUNT = 'shape@example.com';
 
 let peers: Peers;
 let app: AppFixture;
@@ -337,5 +338,68 @@ describe('what was still under way for the session stores nothing once it ended'
     expect(answered).toBe(end !== 'deletion');
     expectSignedOutAndEmpty();
     expect(await savedUserRecord()).toBeNull();
+  });
+});
+
+describe('a reply of the wrong shape is a failure with its text, and nothing is stored', () => {
+  it.each([
+    { name: 'a registration answered with a list', path: '/auth/register', answer: { json: [200] } },
+    {
+      name: 'a registration answered without an envelope code',
+      path: '/auth/register',
+      answer: { json: { msg: 'ok' } },
+    },
+    {
+      name: 'a code request answered without its data',
+      path: '/resource/send/email',
+      answer: { code: 200, msg: 'ok' },
+    },
+    {
+      name: 'a code request whose uuid is a number',
+      path: '/resource/send/email',
+      answer: { code: 200, data: { uuid: 7, time: 1 } },
+    },
+  ])('$name', async ({ path, answer }) => {
+    cloud().script({ method: 'POST', path }, answer, 1);
+    const messages = recordMessages();
+    const { api, user } = app.services;
+    const before = user.codeUUID;
+    let codeId: string | null = 'untouched';
+    // Whether the form took the answer: the registration succeeded, or the code's uuid was set.
+    const taken =
+      path === '/auth/register'
+        ? await app.run(
+            submitAccountForm(
+              formDeps(),
+              null,
+              () => api.submitRegistration(EMAIL_ACCOUNT, NEW_PASSWORD, CODE, 'uuid'),
+              () => undefined,
+            ),
+          )
+        : await app
+            .run(
+              requestAccountCode(codeDeps(), {
+                account: EMAIL_ACCOUNT,
+                problem: null,
+                event: CodeEvent.register,
+                setCodeId: (id) => (codeId = id),
+                setCodeSent: () => undefined,
+              }),
+            )
+            .then(() => codeId !== 'untouched');
+    messages.stop();
+    expect(taken).toBe(false);
+    expect(messages.texts).toEqual(['服务器拒绝']);
+    expect(user.codeUUID).toBe(before);
+    expect(cloud().model.userByAccount(EMAIL_ACCOUNT)).toBeUndefined();
+  });
+
+  it('a user record of the wrong types leaves the held record as it was', async () => {
+    await signedInWithData(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
+    const held = app.services.user.userInfo.value;
+    cloud().script({ method: 'GET', path: '/app/user' }, { code: 200, data: { userId: 10001, userName: ['x'] } }, 1);
+    const [ok, message] = await app.run(app.services.api.fetchUser().then((r) => [r.isOk, r.message] as const));
+    expect([ok, message]).toEqual([false, '服务器拒绝']);
+    expect(app.services.user.userInfo.value).toBe(held);
   });
 });
