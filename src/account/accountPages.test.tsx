@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { loadingShown } from '../app/loading';
 import { navigationRef } from '../app/shell/rootNavigator';
 import { mountAppStack } from '../app/shell/testing/appStackFixture';
 import { LoginType } from '../model/enums';
@@ -72,7 +73,11 @@ async function setUp(state: State = 'signed out') {
 
 type T = Awaited<ReturnType<typeof setUp>>;
 let t: T | undefined;
-afterEach(() => t?.messages.stop());
+afterEach(() => {
+  t?.messages.stop();
+  // Every cloud call behind the overlay takes it down, whatever its answer.
+  expect(loadingShown.value).toBe(false);
+});
 
 interface CheckCase {
   readonly name: string;
