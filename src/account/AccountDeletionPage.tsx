@@ -54,8 +54,9 @@ function AccountDeletionPage({ params, layout }: PageProps & { readonly layout: 
   const services = useServices();
   const overlays = useOverlays();
   const clock = useClock();
-  const { palette, sizes } = useAppTheme();
+  const { palette, sizes, textStyles } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
+  const prompt = [textStyles.body, { color: palette.textDark }];
   const [password, setPassword] = useState('');
   const [needsPassword] = useState(() => loginTypeOf(services.user.loginType) === LoginType.password);
   const shown = useShownRef();
@@ -81,11 +82,11 @@ function AccountDeletionPage({ params, layout }: PageProps & { readonly layout: 
         <Consequences layout={layout} />
         {needsPassword ? (
           <>
-            <Text style={{ color: palette.textDark }}>{PASSWORD_PROMPT}</Text>
+            <Text style={prompt}>{PASSWORD_PROMPT}</Text>
             <InputField value={password} onChanged={setPassword} hint={PASSWORD_HINT} keyboardType="password" />
           </>
         ) : (
-          <Text style={{ color: palette.textDark }}>{CODE_USER_PROMPT}</Text>
+          <Text style={prompt}>{CODE_USER_PROMPT}</Text>
         )}
         <ActionButton text={DELETE_TITLE} onPressed={confirmDelete} />
       </FormColumn>

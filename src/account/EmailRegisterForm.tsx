@@ -6,14 +6,14 @@ import { CodeEvent } from '../model/enums';
 import { AccountKindSwitch } from './AccountKindSwitch';
 import { EMAIL_HINT } from './EmailLoginForm';
 import { emailAccountProblem } from './formChecks';
-import { useFormDeps } from './formHooks';
+import { useFormDeps, useResendableCode } from './formHooks';
 import { FormColumn } from './FormColumn';
 import { FormHeading } from './FormHeading';
 import { submitAccountForm } from './formSubmit';
 import { PASSWORD_HINT } from './PhoneLoginForm';
 import { REGISTER_TEXT } from './PhoneRegisterForm';
 import { emailRegisterProblem } from './registerActions';
-import { CodeSubmitButtons, useResendableCode } from './ResendableCode';
+import { CodeSubmitButtons } from './CodeSubmitButtons';
 import { CODE_HINT } from './VerificationCodeField';
 
 export const EMAIL_REGISTER_HEADING = '邮箱地址注册';

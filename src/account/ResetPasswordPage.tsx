@@ -13,11 +13,11 @@ import { CodeEvent } from '../model/enums';
 import { postEvent } from '../model/messageBus';
 import type { TimerHandle } from '../platform/clock';
 import { anyAccountProblem } from './formChecks';
-import { useCloseThisPage, useFormDeps } from './formHooks';
+import { useCloseThisPage, useFormDeps, useResendableCode } from './formHooks';
 import { FormColumn } from './FormColumn';
 import { submitAccountForm } from './formSubmit';
 import { RESET_CLOSE_DELAY_MS, RESET_DONE_TEXT, resetPasswordProblem } from './passwordActions';
-import { CodeSubmitButtons, useResendableCode } from './ResendableCode';
+import { CodeSubmitButtons } from './CodeSubmitButtons';
 import { CODE_HINT } from './VerificationCodeField';
 
 export const RESET_TITLE = '重置密码';
