@@ -19,6 +19,8 @@ export const NO_ROOM_TEXT = '未设置区域';
 
 /** The host commands the device store sends. */
 export interface DeviceStoreCommands {
+  /** Whether a command sent now goes out: while the broker connection is down nothing is sent. */
+  readonly isConnected: boolean;
   controlDevice(
     mac: string,
     deviceId: string,
@@ -28,8 +30,19 @@ export interface DeviceStoreCommands {
     onFail: Failure,
     protocol: string | null,
   ): void;
+  /** One command that sets several attributes of a device together. */
+  controlDeviceAttributes(
+    mac: string,
+    deviceId: string,
+    attributes: Readonly<Record<string, string>>,
+    onSuccess: (ok: boolean) => void,
+    onFail: Failure,
+    protocol: string | null,
+  ): void;
   queryHostDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): void;
 }
+
+const ignoreReply = (): void => undefined;
 
 /** What a cloud call gives back: success by `isOk`. */
 export interface CloudOutcome {
@@ -278,19 +291,31 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     );
   }
 
-  /** Switches a device on when it is not reported on, off otherwise. */
-  toggleDevice(device: Device | null | undefined): void {
-    if (!device) return;
-    const value = isDeviceOn(this.states.get(device.id)) ? OFF_VALUE : ON_VALUE;
-    this.links().commands.controlDevice(
-      device.hostId,
-      device.id,
-      ON_OFF_KEY,
-      value,
-      () => undefined,
-      () => undefined,
-      device.protocol,
-    );
+  /**
+   * Switches a device on when it is not reported on, off otherwise. True when the command went out;
+   * its effect arrives as the device's next report.
+   */
+  toggleDevice(device: Device | null | undefined): boolean {
+    if (!device) return false;
+    return this.controlDevice(device, ON_OFF_KEY, isDeviceOn(this.states.get(device.id)) ? OFF_VALUE : ON_VALUE);
+  }
+
+  /** Sets one attribute of a device, nobody waiting for the reply; true when the command went out. */
+  controlDevice(device: Device | null | undefined, key: string, value: string): boolean {
+    if (!device) return false;
+    const { commands } = this.links();
+    const sent = commands.isConnected;
+    commands.controlDevice(device.hostId, device.id, key, value, ignoreReply, ignoreReply, device.protocol);
+    return sent;
+  }
+
+  /** Sets several attributes of a device in one command; true when the command went out. */
+  controlDeviceAttributes(device: Device | null | undefined, attributes: Readonly<Record<string, string>>): boolean {
+    if (!device) return false;
+    const { commands } = this.links();
+    const sent = commands.isConnected;
+    commands.controlDeviceAttributes(device.hostId, device.id, attributes, ignoreReply, ignoreReply, device.protocol);
+    return sent;
   }
 
   /** The user's name for the device, else its kind followed by the end of its id. */
