@@ -1,7 +1,7 @@
-import { ON_OFF_KEY, ON_VALUE, type DeviceState } from '../../model/deviceState';
+import { ON_OFF_KEY, type DeviceState } from '../../model/deviceState';
 import { ValueNotifier, type ReadonlyValueNotifier, type Unsubscribe } from '../../model/notifier';
 import type { Device } from '../../model/records';
-import { hasAttribute } from '../../net/device/attributeValues';
+import { AttributeType, readAttributeValue } from '../../net/device/attributeValues';
 import { newLightState } from '../../net/device/attributeViews';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../net/mqtt/callbackType';
 import type { Clock } from '../../platform/clock';
@@ -196,7 +196,8 @@ export class PowerModel extends DeviceControlModel<boolean> {
   }
 
   protected apply(state: DeviceState): void {
-    if (hasAttribute(state.attributes, ON_OFF_KEY)) this.current.value = state.attributes[ON_OFF_KEY] === ON_VALUE;
+    const on = readAttributeValue(state.attributes, ON_OFF_KEY, AttributeType.boolean, 0, this.ctx.logger);
+    if (on !== undefined) this.current.value = on;
   }
 
   /** True when the command went out. */

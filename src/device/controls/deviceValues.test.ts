@@ -13,7 +13,12 @@ import {
   miredsOfKelvin,
 } from './deviceValues';
 
-const state = (attributes: Record<string, string>): DeviceState => ({ id: 'd1', online: true, attributes });
+/** A state of the given attributes; the tables' rows leave out what they do not report. */
+const state = (attributes: Readonly<Record<string, string | undefined>>): DeviceState => ({
+  id: 'd1',
+  online: true,
+  attributes: Object.fromEntries(Object.entries(attributes).filter((e): e is [string, string] => e[1] !== undefined)),
+});
 
 describe('the brightness sent for a percentage', () => {
   it.each([

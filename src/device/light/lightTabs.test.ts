@@ -2,7 +2,12 @@ import type { DeviceState } from '../../model/deviceState';
 import { MemoryLogger } from '../../platform/logger';
 import { lightTabs, shownLightTab, type LightTab } from './lightTabs';
 
-const state = (attributes: Record<string, string>): DeviceState => ({ id: 'l1', online: true, attributes });
+/** A state of the given attributes; the tables' rows leave out what they do not report. */
+const state = (attributes: Readonly<Record<string, string | undefined>>): DeviceState => ({
+  id: 'l1',
+  online: true,
+  attributes: Object.fromEntries(Object.entries(attributes).filter((e): e is [string, string] => e[1] !== undefined)),
+});
 
 describe('the light page’s tabs', () => {
   it.each([
