@@ -90,7 +90,14 @@ export function ColorWheel({ diameter, colour, onPick, accessibilityLabel, testI
   const slices = useMemo(
     () =>
       Array.from({ length: SLICES }, (_, i) => (
-        <Path key={i} d={slicePath(i, radius)} fill={hsvToHex((i / SLICES) * 360, 1)} />
+        // Each slice's own stroke covers the hairline seam that anti-aliasing leaves between slices.
+        <Path
+          key={i}
+          d={slicePath(i, radius)}
+          fill={hsvToHex((i / SLICES) * 360, 1)}
+          stroke={hsvToHex((i / SLICES) * 360, 1)}
+          strokeWidth={1}
+        />
       )),
     [radius],
   );
@@ -110,6 +117,7 @@ export function ColorWheel({ diameter, colour, onPick, accessibilityLabel, testI
         accessibilityRole="adjustable"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text: colourText(shown) }}
+        aria-valuetext={colourText(shown)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={step}
         style={{ width: size, height: size }}

@@ -121,6 +121,11 @@ export function TrackBar({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: readOnly }}
       accessibilityValue={{ min, max, now: shown, text: valueLabel }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={shown}
+      aria-valuetext={valueLabel}
+      aria-disabled={readOnly}
       accessibilityActions={readOnly ? undefined : [{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={readOnly ? undefined : step}
       style={[styles.bar, { width }]}

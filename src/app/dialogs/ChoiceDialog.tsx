@@ -41,6 +41,7 @@ export function ChoiceDialog({
               accessibilityRole="radio"
               accessibilityLabel={option}
               accessibilityState={{ checked }}
+              aria-checked={checked}
               style={styles.row}
             >
               <MaterialIcons

@@ -20,6 +20,7 @@ export function PowerButtonControl({ device }: { readonly device: Device }): Rea
       accessibilityRole="switch"
       accessibilityLabel="开关"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={() => {
         void hapticVibrate();
         model.toggle();

@@ -27,6 +27,7 @@ export function LightTabBar({ tabs, selected, onSelect }: Props): ReactElement {
             accessibilityRole="tab"
             accessibilityLabel={LIGHT_TAB_LABELS[tab]}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(tab)}
             style={[styles.tab, { paddingHorizontal: sizes.size16, borderColor: isSelected ? ON_RED : 'transparent' }]}
           >

@@ -35,6 +35,7 @@ export function DeviceToggle({
         accessibilityRole="switch"
         accessibilityLabel={name}
         accessibilityState={{ checked: on }}
+        aria-checked={on}
         disabled={!device}
         onPress={() => {
           void hapticVibrate();
