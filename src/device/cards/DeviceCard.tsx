@@ -142,8 +142,8 @@ function PowerButton({ device, on }: { device: Device; on: boolean }): ReactElem
         />
       }
       onTap={() => {
-        controller.callback?.(true);
-        services.devices.toggleDevice(device);
+        // The ring waits for an answer only when the command went out.
+        if (services.devices.toggleDevice(device)) controller.callback?.(true);
       }}
     />
   );
