@@ -6,13 +6,18 @@ import { ManualClock } from '../../src/platform/manualClock';
 import { ManualNetworkWatch } from '../../src/platform/manualNetworkWatch';
 import { MemoryKeyValueStore } from '../../src/platform/memoryKeyValueStore';
 import { MemorySecretStore } from '../../src/platform/memorySecretStore';
-import { createPlatform } from '../../src/platform/platform';
+import { createPlatform, type Platform } from '../../src/platform/platform';
 import { RecordingCrashReporter } from '../../src/platform/recordingCrashReporter';
 import { RecordingNotifier } from '../../src/platform/recordingNotifier';
 import { advanceUntil } from '../mqtt/harness';
 
 /** The app's services on Node, every platform part observable, the clock in the test's hand. */
-export function appFixture(settings: BuildSettings, documents: Readonly<Record<string, string>> = {}) {
+export function appFixture(
+  settings: BuildSettings,
+  documents: Readonly<Record<string, string>> = {},
+  /** Platform parts that run on the fixture's clock, such as a simulated radio. */
+  more: (clock: ManualClock) => Partial<Platform> = () => ({}),
+) {
   const clock = new ManualClock();
   const logger = new MemoryLogger();
   const kv = new MemoryKeyValueStore(documents);
@@ -30,6 +35,7 @@ export function appFixture(settings: BuildSettings, documents: Readonly<Record<s
     lifecycle,
     crashReporter,
     notifier,
+    ...more(clock),
   });
   const services = new Services(platform);
   const pages: string[] = [];

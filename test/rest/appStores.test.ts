@@ -58,7 +58,13 @@ async function wired() {
     removeScenesOfHost: (mac) => scenes.removeScenesOfHost(mac),
   }));
   const devices: DeviceStore<ApiResult<boolean>> = new DeviceStore(fixture, () => ({
-    commands: { isConnected: false, controlDevice: ignore, controlDeviceAttributes: ignore, queryHostDevices: ignore },
+    commands: {
+      isConnected: false,
+      controlDevice: ignore,
+      controlDeviceAttributes: ignore,
+      queryHostDevices: ignore,
+      queryIrList: ignore,
+    },
     cloud: api,
     currentHostId,
     roomNameOf: (device) => rooms.roomNameOf(device),

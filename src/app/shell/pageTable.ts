@@ -10,6 +10,7 @@ import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
 import type { DeviceControlPage } from '../devicePages';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
+import { HostAddPage } from '../../host/HostAddPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -21,6 +22,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/host/manager/add': HostAddPage,
 };
 
 /**

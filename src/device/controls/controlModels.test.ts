@@ -34,6 +34,7 @@ function setUp(connected = true) {
       controlDevice: (_mac, _id, key, value) => void sent.push({ [key]: value }),
       controlDeviceAttributes: (_mac, _id, attributes) => void sent.push({ ...attributes }),
       queryHostDevices: () => undefined,
+      queryIrList: () => undefined,
     },
     cloud: {
       deleteDeviceName: async () => undefined,

@@ -37,6 +37,7 @@ export function routerFixture(macs: readonly string[] = ['A4:C1:38:0A:1B:2C']) {
       controlDevice: () => undefined,
       controlDeviceAttributes: () => undefined,
       queryHostDevices: () => undefined,
+      queryIrList: () => undefined,
     },
     cloud: {
       deleteDeviceName: async () => undefined,
