@@ -21,10 +21,12 @@ function makeStore(rename: { isOk: boolean } = { isOk: true }, isConnected = tru
   const links: DeviceStoreLinks = {
     commands: {
       isConnected,
+      // A command goes out exactly while connected.
       controlDeviceAttributes: (mac, id, attributes, _ok, _fail, protocol) =>
-        void calls.push(`controlDeviceAttributes ${mac} ${id} ${JSON.stringify(attributes)} ${String(protocol)}`),
+        calls.push(`controlDeviceAttributes ${mac} ${id} ${JSON.stringify(attributes)} ${String(protocol)}`) > 0 &&
+        isConnected,
       controlDevice: (mac, id, key, value, _ok, _fail, protocol) =>
-        void calls.push(`controlDevice ${mac} ${id} ${key} ${value} ${String(protocol)}`),
+        calls.push(`controlDevice ${mac} ${id} ${key} ${value} ${String(protocol)}`) > 0 && isConnected,
       queryHostDevices: (mac) => void calls.push(`queryHostDevices ${mac}`),
       queryIrList: (mac, id) => void calls.push(`queryIrList ${mac} ${id}`),
     },

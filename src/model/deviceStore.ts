@@ -31,8 +31,8 @@ export interface DeviceStoreCommands extends IrRemoteCommands {
     onSuccess: (ok: boolean) => void,
     onFail: Failure,
     protocol: string | null,
-  ): void;
-  /** One command that sets several attributes of a device together. */
+  ): boolean;
+  /** One command that sets several attributes of a device together; false when it could not be sent. */
   controlDeviceAttributes(
     mac: string,
     deviceId: string,
@@ -40,7 +40,7 @@ export interface DeviceStoreCommands extends IrRemoteCommands {
     onSuccess: (ok: boolean) => void,
     onFail: Failure,
     protocol: string | null,
-  ): void;
+  ): boolean;
   queryHostDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): void;
 }
 
@@ -268,11 +268,16 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     return [true, result];
   }
 
-  /** Names from the cloud, then the device list from the host. */
+  /**
+   * Names from the cloud, then the device list from the host; work of the current host, so after a
+   * sign-out or a host switch in between the host is not asked and the callbacks stay silent.
+   */
   async refreshDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): Promise<void> {
     const links = this.links();
-    await links.cloud.fetchDeviceNames(mac);
-    links.commands.queryHostDevices(mac, onSuccess, onFail);
+    await this.ctx.session.begin('host').run(async (work) => {
+      await work.wait(links.cloud.fetchDeviceNames(mac));
+      links.commands.queryHostDevices(mac, work.bind(onSuccess), work.bind(onFail));
+    }, undefined);
   }
 
   /** Replaces every stored name (the cloud's list of a host). */
@@ -297,30 +302,50 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
   }
 
   /**
-   * Switches a device on when it is not reported on, off otherwise. True when the command went out;
-   * its effect arrives as the device's next report.
+   * Switches a device on when it is not reported on, off otherwise. False when the command could
+   * not be sent (no connection, no network); a failure after sending (time-out, network lost)
+   * reaches `onFail`.
    */
-  toggleDevice(device: Device | null | undefined): boolean {
+  toggleDevice(device: Device | null | undefined, onFail: Failure = () => undefined): boolean {
     if (!device) return false;
-    return this.controlDevice(device, ON_OFF_KEY, isDeviceOn(this.states.get(device.id)) ? OFF_VALUE : ON_VALUE);
+    const value = isDeviceOn(this.states.get(device.id)) ? OFF_VALUE : ON_VALUE;
+    return this.links().commands.controlDevice(
+      device.hostId,
+      device.id,
+      ON_OFF_KEY,
+      value,
+      () => undefined,
+      onFail,
+      device.protocol,
+    );
   }
 
   /** Sets one attribute of a device, nobody waiting for the reply; true when the command went out. */
   controlDevice(device: Device | null | undefined, key: string, value: string): boolean {
     if (!device) return false;
-    const { commands } = this.links();
-    const sent = commands.isConnected;
-    commands.controlDevice(device.hostId, device.id, key, value, ignoreReply, ignoreReply, device.protocol);
-    return sent;
+    return this.links().commands.controlDevice(
+      device.hostId,
+      device.id,
+      key,
+      value,
+      ignoreReply,
+      ignoreReply,
+      device.protocol,
+    );
   }
 
   /** Sets several attributes of a device in one command; true when the command went out. */
   controlDeviceAttributes(device: Device | null | undefined, attributes: Readonly<Record<string, string>>): boolean {
     if (!device) return false;
     const { commands } = this.links();
-    const sent = commands.isConnected;
-    commands.controlDeviceAttributes(device.hostId, device.id, attributes, ignoreReply, ignoreReply, device.protocol);
-    return sent;
+    return commands.controlDeviceAttributes(
+      device.hostId,
+      device.id,
+      attributes,
+      ignoreReply,
+      ignoreReply,
+      device.protocol,
+    );
   }
 
   /** The user's name for the device, else its kind followed by the end of its id. */

@@ -10,6 +10,7 @@ import { createPlatform, type Platform } from '../../src/platform/platform';
 import { RecordingCrashReporter } from '../../src/platform/recordingCrashReporter';
 import { RecordingNotifier } from '../../src/platform/recordingNotifier';
 import { advanceUntil } from '../mqtt/harness';
+import { DEMO_ACCOUNT, type Peers } from '../peers';
 
 /** The app's services on Node, every platform part observable, the clock in the test's hand. */
 export function appFixture(
@@ -52,6 +53,7 @@ export function appFixture(
     clock,
     logger,
     kv,
+    secrets,
     network,
     lifecycle,
     crashReporter,
@@ -84,3 +86,18 @@ export function appFixture(
 export type AppFixture = ReturnType<typeof appFixture>;
 
 export const ONBOARDED = { 'settings.dat': JSON.stringify({ hasCompletedOnboarding: true }) };
+
+/** Starts the app as a returning user who consented, connected to the broker. */
+export async function startConnectedApp(peers: Peers, documents: Record<string, string> = ONBOARDED) {
+  const app = appFixture(peers.settings, documents);
+  await app.services.appController.bootstrap(app.services.navigator);
+  await app.until(() => app.services.mqtt.topicStatus('gw/register/cloud') === 'active');
+  return app;
+}
+
+/** Signs the demo user in and waits until the current host and its devices are there. */
+export async function signInDemo(app: AppFixture): Promise<void> {
+  const [ok] = await app.run(app.services.user.login(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password));
+  if (!ok) throw new Error('the demo sign-in failed');
+  await app.until(() => app.services.hosts.currentHostId !== null && app.services.devices.devices.length > 0, 8_000);
+}

@@ -60,8 +60,8 @@ async function wired() {
   const devices: DeviceStore<ApiResult<boolean>> = new DeviceStore(fixture, () => ({
     commands: {
       isConnected: false,
-      controlDevice: ignore,
-      controlDeviceAttributes: ignore,
+      controlDevice: () => false,
+      controlDeviceAttributes: () => false,
       queryHostDevices: ignore,
       queryIrList: ignore,
     },
@@ -104,6 +104,7 @@ async function wired() {
       autoStore: autos,
       roomStore: rooms,
       navigator,
+      session: fixture.session,
       subscribeUserTopic: async () => undefined,
       refreshHostsAfterConnect: async () => undefined,
     }),

@@ -31,8 +31,8 @@ function setUp(connected = true) {
   const store = new DeviceStore(fixture, () => ({
     commands: {
       isConnected: connected,
-      controlDevice: (_mac, _id, key, value) => void sent.push({ [key]: value }),
-      controlDeviceAttributes: (_mac, _id, attributes) => void sent.push({ ...attributes }),
+      controlDevice: (_mac, _id, key, value) => sent.push({ [key]: value }) > 0 && connected,
+      controlDeviceAttributes: (_mac, _id, attributes) => sent.push({ ...attributes }) > 0 && connected,
       queryHostDevices: () => undefined,
       queryIrList: () => undefined,
     },

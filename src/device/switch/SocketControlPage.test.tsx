@@ -13,11 +13,10 @@ const ROUTE: RouteSpec = { path: '/device/control', title: '设备', args: 'id',
 function setUp() {
   const fixture = uiFixture();
   withHost(fixture, [SOCKET]);
-  jest.spyOn(fixture.services.mqtt, 'isConnected', 'get').mockReturnValue(true);
   const sent: Record<string, string>[] = [];
   jest
     .spyOn(fixture.services.mqtt, 'controlDevice')
-    .mockImplementation((_mac, _id, key, value) => void sent.push({ [key]: value }));
+    .mockImplementation((_mac, _id, key, value) => sent.push({ [key]: value }) > 0);
   const open = new ValueNotifier(true);
   function Page() {
     return useNotifier(open) ? <SocketControlPage route={ROUTE} params={{ id: SOCKET.id }} extra={undefined} /> : null;

@@ -34,8 +34,8 @@ export function routerFixture(macs: readonly string[] = ['A4:C1:38:0A:1B:2C']) {
   const devices: DeviceStore = new DeviceStore(fixture, () => ({
     commands: {
       isConnected: false,
-      controlDevice: () => undefined,
-      controlDeviceAttributes: () => undefined,
+      controlDevice: () => false,
+      controlDeviceAttributes: () => false,
       queryHostDevices: () => undefined,
       queryIrList: () => undefined,
     },
