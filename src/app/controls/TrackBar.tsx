@@ -85,7 +85,6 @@ export function TrackBar({
 }: Props): ReactElement {
   const geometry: TrackGeometry = useMemo(() => ({ width, inset: THUMB_SIZE / 2, min, max }), [width, min, max]);
   const [dragging, setDragging] = useState(false);
-  // The gesture is built once; what its callbacks need is read from here when they run.
   const [drag] = useState(() => new TrackDrag());
   // The gesture is built once; the drag is handed the latest geometry and callbacks.
   useLayoutEffect(
