@@ -40,9 +40,8 @@ interface Props {
  */
 export function DeviceControlFrame({ deviceId, pageRef, body, skipsOnlineCheck = false }: Props): ReactElement {
   const services = useServices();
-  const { palette } = useAppTheme();
+  const { palette, scale } = useAppTheme();
   const { width } = useWindowDimensions();
-  const { scale } = useAppTheme();
   const [session] = useState(
     () => new DevicePageSession({ devices: services.devices, commands: services.mqtt }, deviceId),
   );

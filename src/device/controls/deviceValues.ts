@@ -1,6 +1,6 @@
 import type { DeviceState } from '../../model/deviceState';
 import { encodeUint16Le, encodeUint8 } from '../../net/device/attributeValues';
-import { formatBatteryPercent, formatLevelPercent, type LightState } from '../../net/device/attributeViews';
+import { formatBatteryPercent, formatLevelPercent, LEVEL_KEY, type LightState } from '../../net/device/attributeViews';
 import { consoleLogger, type Logger } from '../../platform/logger';
 import type { HueSaturation } from '../../app/controls/colorWheelGeometry';
 
@@ -10,7 +10,7 @@ import type { HueSaturation } from '../../app/controls/colorWheelGeometry';
  * so that no control ever hands the attribute encoders a value they refuse.
  */
 
-export const LEVEL_KEY = '0008_0000';
+export { LEVEL_KEY };
 export const COLOUR_TEMPERATURE_KEY = '0300_0007';
 export const HUE_KEY = '0300_0000';
 export const SATURATION_KEY = '0300_0001';
