@@ -96,7 +96,7 @@ export function setUserAvatar(user: ProfileUser, avatar: Avatar): boolean {
 }
 
 export interface AvatarPickerDeps {
-  readonly overlays: Pick<Overlays, 'showChoiceDialog'>;
+  readonly overlays: Pick<Overlays, 'showPickerDialog'>;
   readonly user: ProfileUser;
   /** The dialog's row of the four avatars, each choosing itself. */
   readonly choices: (choose: (avatar: Avatar) => void) => ReactNode;
@@ -104,7 +104,7 @@ export interface AvatarPickerDeps {
 
 /** The avatar dialog: the four avatars in a row; a tap stores that one, dismissing changes nothing. */
 export async function showAvatarPicker(deps: AvatarPickerDeps): Promise<void> {
-  const avatar = await deps.overlays.showChoiceDialog<Avatar>({
+  const avatar = await deps.overlays.showPickerDialog<Avatar>({
     title: AVATAR_TITLE,
     content: deps.choices,
   });

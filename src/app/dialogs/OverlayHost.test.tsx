@@ -277,7 +277,7 @@ describe('showInputDialog', () => {
   });
 });
 
-describe('showChoiceDialog', () => {
+describe('showPickerDialog', () => {
   const pictures = (choose: (value: number) => void) => (
     <>
       {[1, 2].map((n) => (
@@ -290,7 +290,7 @@ describe('showChoiceDialog', () => {
 
   it('answers what its content chose, and closes', async () => {
     const h = setUp();
-    const chosen = h.show((o) => o.showChoiceDialog({ title: '选择一个头像', content: pictures }));
+    const chosen = h.show((o) => o.showPickerDialog({ title: '选择一个头像', content: pictures }));
     expect(screen.getByRole('header', { name: '选择一个头像' })).toBeTruthy();
     h.press('图 2');
     await expect(chosen).resolves.toBe(2);
@@ -302,7 +302,7 @@ describe('showChoiceDialog', () => {
     { name: 'the back key', close: (h: ReturnType<typeof setUp>) => h.backKey() },
   ])('answers nothing on $name', async ({ close }) => {
     const h = setUp();
-    const chosen = h.show((o) => o.showChoiceDialog({ title: '选择一个头像', content: pictures }));
+    const chosen = h.show((o) => o.showPickerDialog({ title: '选择一个头像', content: pictures }));
     close(h);
     await expect(chosen).resolves.toBeUndefined();
   });

@@ -16,6 +16,7 @@ import {
 import { HintOverlay } from './HintOverlay';
 import { InputDialog, type InputDialogOptions } from './InputDialog';
 import { OptionSheet } from './OptionSheet';
+import { PickerDialog, type PickerDialogOptions } from './PickerDialog';
 import { OverlayLayerContext, type OverlayLayer } from './overlayLayer';
 
 export interface TallSheetOptions {
@@ -76,10 +77,12 @@ export interface Overlays {
   showInputDialog(options: InputDialogOptions): Promise<string | undefined>;
   /** A message with OK alone; settles as it closes, by OK or, unless not `dismissible`, by a tap outside. */
   showAlert(options: AlertOptions): Promise<void>;
+  /** The index of the option chosen and confirmed, or undefined on cancel or dismissal. */
+  showChoiceDialog(options: ChoiceDialogOptions): Promise<number | undefined>;
   /** A message that closes by itself after a while and not by a tap. */
   showHint(options: HintOptions): HintHandle;
-  /** The value the dialog's content chose, or undefined when it was dismissed. */
-  showChoiceDialog<T>(options: ChoiceDialogOptions<T>): Promise<T | undefined>;
+  /** The value the dialog's own content chose (a picture of a row), or undefined when it was dismissed. */
+  showPickerDialog<T>(options: PickerDialogOptions<T>): Promise<T | undefined>;
 }
 
 interface Layer {
@@ -220,9 +223,17 @@ function createOverlays(
       ).result;
     },
 
-    showChoiceDialog<T>(options: ChoiceDialogOptions<T>) {
+    showChoiceDialog(options) {
+      if (options.options.length === 0) return Promise.resolve(undefined);
+      return open<number | undefined>((finish) => <ChoiceDialog {...options} onResult={finish} />, {
+        by: 'user',
+        dismissed: undefined,
+      }).result;
+    },
+
+    showPickerDialog<T>(options: PickerDialogOptions<T>) {
       return open<T | undefined>(
-        (finish) => <ChoiceDialog {...options} onChoose={finish} onDismiss={() => finish(undefined)} />,
+        (finish) => <PickerDialog {...options} onChoose={finish} onDismiss={() => finish(undefined)} />,
         { by: 'user', dismissed: undefined },
       ).result;
     },
