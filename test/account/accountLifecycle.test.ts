@@ -290,6 +290,25 @@ describe('a code counts only for the purpose it was asked for', () => {
   });
 });
 
+describe('a code counts once, and only for the account it was sent to', () => {
+  it.each([
+    { name: 'a reset code used a second time', first: GUEST_ACCOUNT.account, second: GUEST_ACCOUNT.account },
+    { name: 'a reset code sent to another account', first: null, second: DEMO_ACCOUNT.account },
+  ])('$name is refused', async ({ first, second }) => {
+    const codeId = await codeFor(GUEST_ACCOUNT.account, CodeEvent.changePwd);
+    const { api } = app.services;
+    if (first !== null) {
+      const [ok] = await app.run(api.resetPassword(first, NEW_PASSWORD, CODE, codeId));
+      expect(ok).toBe(true);
+    }
+    const [ok, result] = await app.run(api.resetPassword(second, 'Other2026!', CODE, codeId));
+    expect([ok, result.message]).toEqual([false, '验证码错误']);
+    // The refused reset changed no password.
+    const account = second === DEMO_ACCOUNT.account ? DEMO_ACCOUNT : { ...GUEST_ACCOUNT, password: NEW_PASSWORD };
+    expect((await signIn(account.account, account.password)).ok).toBe(true);
+  });
+});
+
 describe('what was still under way for the session stores nothing once it ended', () => {
   it.each([
     { name: 'a sign-out', end: 'sign-out' },
