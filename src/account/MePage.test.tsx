@@ -311,8 +311,10 @@ describe('sign-out', () => {
     { name: 'Cancel changes nothing', answer: '取消', signedIn: true, tab: 3 },
   ])('$name', async ({ answer, signedIn, tab }) => {
     const h = mount();
-    h.services.tabs.mainTabIndex.value = 3;
-    h.services.user.avatars.value = { data: [{ index: 1, username: PHONE }] };
+    act(() => {
+      h.services.tabs.mainTabIndex.value = 3;
+      h.services.user.avatars.value = { data: [{ index: 1, username: PHONE }] };
+    });
     await h.press('退出登录');
     fireEvent.press(screen.getByRole('button', { name: answer }));
     await act(async () => undefined);
