@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, GUEST_ACCOUNT, OWNER_ACCOUNT } from '../test/peers';
@@ -226,6 +229,8 @@ describe('the account pages in Chromium', () => {
 });
 
 describe('the account pages at phone widths', () => {
+  // Where to keep the pages' pictures, when asked for.
+  const shots = process.env.E2E_SCREENSHOTS;
   it.each([{ width: 375 }, { width: 360 }])(
     'fit a $width px wide window: nothing cut, nothing off screen',
     async ({ width }) => {
@@ -239,6 +244,11 @@ describe('the account pages at phone widths', () => {
       const look = async (name: string, shown: Locator, withinTestId?: string) => {
         await shown.waitFor();
         problems[name] = await layoutProblems(page, withinTestId);
+        if (shots) {
+          mkdirSync(shots, { recursive: true });
+          const file = `account-${name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}-${width}.png`;
+          await page.screenshot({ path: path.join(shots, file) });
+        }
       };
       const heading = (title: string) => page.getByRole('heading', { name: title, exact: true });
       const visit = async (location: string, title: string) => {
