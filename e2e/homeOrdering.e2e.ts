@@ -38,7 +38,7 @@ const currentExtra = (page: Page) =>
   page.evaluate(() => {
     const { navigator } = (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest.services;
     const ref = new URL(location.href).searchParams.get('ref') ?? undefined;
-    return (navigator as unknown as { extraOf(ref: string | undefined): unknown }).extraOf(ref);
+    return navigator.extraOf(ref);
   });
 
 const sortCard = (page: Page, id: string) => page.getByTestId('device-sort-page').getByTestId(`device-card-${id}`);
