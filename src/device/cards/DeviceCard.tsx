@@ -22,7 +22,7 @@ import {
   cardOnlineText,
   type CardControlKind,
 } from './deviceCardModel';
-import { runSceneWithOverlay } from './sceneRun';
+import { runSceneWithOverlay } from '../../app/sceneRun';
 import { useDeviceState, usePulseFor } from './useDeviceState';
 
 const ICON_SIZE = 48;

@@ -55,8 +55,7 @@ export function AutoSceneCard({ scene, compact = false, size, readOnly = false }
   const color = isSceneEnabled(scene) ? palette.primary : CONTROL_COLORS.icon;
   const name = scene.name ?? '';
 
-  const onTap =
-    behaviour.tap === 'open' ? () => void services.navigator.push(AUTO_EDITOR_PATH, scene) : undefined;
+  const onTap = behaviour.tap === 'open' ? () => void services.navigator.push(AUTO_EDITOR_PATH, scene) : undefined;
   const onDelete =
     behaviour.longPress === 'delete'
       ? async () => {

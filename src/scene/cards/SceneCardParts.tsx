@@ -1,5 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppImage } from '../../app/controls/AppImage';
 import { useAppTheme } from '../../app/theme/themeContext';

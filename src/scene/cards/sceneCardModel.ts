@@ -32,7 +32,12 @@ const INERT: SceneCardBehaviour = { control: 'none', tap: 'none', longPress: 'no
  * Which control a card shows and what its gestures do. Running and switching are open to every
  * user of the host; opening and deleting need the right to manage it.
  */
-export function sceneCardBehaviour({ kind, canManage, readOnly, pickMode = false }: SceneCardSetting): SceneCardBehaviour {
+export function sceneCardBehaviour({
+  kind,
+  canManage,
+  readOnly,
+  pickMode = false,
+}: SceneCardSetting): SceneCardBehaviour {
   if (readOnly) return INERT;
   const longPress: SceneCardLongPress = canManage ? 'delete' : 'none';
   const open: SceneCardTap = canManage ? 'open' : 'none';
