@@ -93,6 +93,18 @@ const drawings: Record<ImageFile, Drawing> = {
   // The power symbol: red when on (cards tint it, which keeps only its alpha), grey when off.
   'autoEnable.png': power('#C02F2F'),
   'autoDisable.png': power('#9E9E9E'),
+  // A scene: a wand with sparks, the stroke of one tap setting a whole room.
+  'host_detail_scene.png': icon(
+    `<path d="M9 39 L29 19"/><path d="M26 16 L32 22"/>
+     <path d="M34 6 V12 M31 9 H37 M40 18 V22 M38 20 H42 M20 6 V10 M18 8 H22"/>`,
+  ),
+  // The run log: a sheet with lines and a clock at its corner.
+  'autoRecord.png': icon(
+    `<path d="M30 8 H12 A3 3 0 0 0 9 11 V39 A3 3 0 0 0 12 42 H24"/><path d="M15 17 H27 M15 24 H23 M15 31 H20"/>
+     <circle cx="33" cy="33" r="9"/><path d="M33 28 V33 L36.5 35"/>`,
+  ),
+  // Adding something: a plus in a ring.
+  'me_host_add.png': icon('<circle cx="24" cy="24" r="17"/><path d="M24 16 V32 M16 24 H32"/>'),
   'host_update.png': icon(
     `<path d="M38 24 A14 14 0 1 1 33.9 14.1"/><path d="M34 6 V14.5 H25.5"/><path d="M24 31 V18 M18.5 23.5 L24 18 L29.5 23.5"/>`,
   ),

@@ -4,7 +4,15 @@
  */
 const IMAGE_FOLDERS = {
   common: ['back.png', 'add.png', 'search.png', 'avatar_0.png', 'avatar_1.png', 'avatar_2.png', 'avatar_3.png'],
-  app: ['me_host_me.png', 'host_update.png', 'autoEnable.png', 'autoDisable.png'],
+  app: [
+    'me_host_me.png',
+    'host_update.png',
+    'autoEnable.png',
+    'autoDisable.png',
+    'host_detail_scene.png',
+    'autoRecord.png',
+    'me_host_add.png',
+  ],
   device: [
     'light2.png',
     'socket2.png',

@@ -5,14 +5,26 @@ import { CallbackType } from '../net/mqtt/callbackType';
 import type { Clock } from '../platform/clock';
 import type { Logger } from '../platform/logger';
 import { runHostRequest, type HostConnectionCheck, type RunningHostRequest } from '../app/hostRequest';
+import type { CreateKind } from './sceneCreation';
 import { AUTO_SORT_PATH, SCENE_SORT_PATH, type AutoSortExtra } from './scenePaths';
+
+export interface SceneTabEntry {
+  readonly label: string;
+  /** The one card of a manager's empty list. */
+  readonly addLabel: string;
+  /** Each list's own key, so that it keeps its scroll and refresh state while another tab shows. */
+  readonly listKey: string;
+  /** Which cloud scenes the tab lists; null for the host's own scenes. */
+  readonly manual: boolean | null;
+  readonly createKind: CreateKind;
+}
 
 /** The tabs of the scenes tab, in order: the two kinds of cloud scene, then the host's own. */
 export const SCENE_TABS = [
-  { label: '手动场景', addLabel: '添加手动场景', listKey: 'auto_true', manual: true },
-  { label: '自动场景', addLabel: '添加自动场景', listKey: 'auto_false', manual: false },
-  { label: '本地场景', addLabel: '添加场景', listKey: 'scene', manual: null },
-] as const;
+  { label: '手动场景', addLabel: '添加手动场景', listKey: 'auto_true', manual: true, createKind: 'manual' },
+  { label: '自动场景', addLabel: '添加自动场景', listKey: 'auto_false', manual: false, createKind: 'automatic' },
+  { label: '本地场景', addLabel: '添加场景', listKey: 'scene', manual: null, createKind: 'local' },
+] as const satisfies readonly SceneTabEntry[];
 
 export type SceneTabIndex = 0 | 1 | 2;
 export const MANUAL_TAB: SceneTabIndex = 0;

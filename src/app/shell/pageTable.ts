@@ -4,9 +4,15 @@ import { LoginPage } from '../../account/LoginPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
-import type { FeatureViews } from '../featureViews';
+import { HomeGuard } from '../../home/HomeGuard';
+import { HomeHeader } from '../../home/HomeHeader';
 import { MainPage } from '../../home/MainPage';
+import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
+import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
+import { SceneTab } from '../../scene/SceneTab';
+import type { FeatureViews } from '../featureViews';
 import type { PageProps } from './pageProps';
+import { MeTabPlaceholder } from './TabPlaceholder';
 
 /**
  * The pages that exist, by route path. A route without an entry shows the placeholder page with its
@@ -17,11 +23,17 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/auto/create/select': SceneCreateSelectPage,
 };
 
 /** The views that features show inside each other's pages. */
 export const FEATURE_VIEWS: FeatureViews = {
   RoomDeviceSection,
+  SceneTab,
+  MeTab: MeTabPlaceholder,
+  AutoSceneCard,
+  HomeHeader,
+  HomeGuard,
 };
 
 /**

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../app/theme/themeContext';
+import { useAppTheme } from '../theme/themeContext';
 
-/** A tab whose page comes later (the scenes tab, the me page): its title, nothing else. */
+/** A tab of the main page whose page comes later: its title, nothing else. */
 export function TabPlaceholder({ title }: { title: string }): ReactElement {
   const { textStyles, palette } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -18,11 +18,7 @@ export function TabPlaceholder({ title }: { title: string }): ReactElement {
   );
 }
 
-export function ScenesTab(): ReactElement {
-  return <TabPlaceholder title="场景" />;
-}
-
-export function MeTab(): ReactElement {
+export function MeTabPlaceholder(): ReactElement {
   return <TabPlaceholder title="我的" />;
 }
 
