@@ -19,7 +19,7 @@ import {
   sceneCardBehaviour,
   type SceneCardControl,
 } from './sceneCardModel';
-import { CardGestures, EnableImage, RunImage, SceneIcon } from './SceneCardParts';
+import { CardGestures, EnableImage, PassThrough, RunImage, SceneIcon } from './SceneCardParts';
 import { useCardWork, type CardWork } from './useCardWork';
 
 export interface CardSize {
@@ -65,7 +65,7 @@ export function AutoSceneCard({ scene, compact = false, size, readOnly = false }
       : undefined;
 
   const text = (
-    <View style={styles.text}>
+    <PassThrough style={styles.text}>
       <Text style={[textStyles.titleBold, { color }]} numberOfLines={1}>
         {name}
       </Text>
@@ -74,37 +74,46 @@ export function AutoSceneCard({ scene, compact = false, size, readOnly = false }
           {sceneSummaryText(scene)}
         </Text>
       )}
-    </View>
+    </PassThrough>
+  );
+  const icon = (
+    <PassThrough>
+      <SceneIcon color={color} />
+    </PassThrough>
   );
   const control = <CardControl kind={behaviour.control} scene={scene} name={name} work={work} />;
-  const testID = `auto-scene-card-${scene.scenesId ?? ''}`;
+  const gestures = { label: name, onTap, onDelete, testID: `auto-scene-card-${scene.scenesId ?? ''}` };
 
   if (compact && size) {
     const inset = sizes.size16;
     return (
-      <CardGestures label={name} onTap={onTap} onDelete={onDelete} testID={testID} style={size}>
+      <View style={size} testID={`compact-scene-card-${scene.scenesId ?? ''}`}>
         <CardBox padding={{ left: inset, right: inset, top: inset, bottom: inset }}>
-          <View style={[styles.compact, { height: size.height - 2 * inset }]}>
-            <View style={styles.compactTop}>
-              <SceneIcon color={color} />
-              {control}
+          <CardGestures {...gestures}>
+            <View style={[styles.compact, { height: size.height - 2 * inset }]} pointerEvents="box-none">
+              <View style={styles.compactTop} pointerEvents="box-none">
+                {icon}
+                {control}
+              </View>
+              <View style={{ width: size.width - 2 * inset }} pointerEvents="none">
+                {text}
+              </View>
             </View>
-            <View style={{ width: size.width - 2 * inset }}>{text}</View>
-          </View>
+          </CardGestures>
         </CardBox>
-      </CardGestures>
+      </View>
     );
   }
   return (
-    <CardGestures label={name} onTap={onTap} onDelete={onDelete} testID={testID}>
-      <CardBox>
-        <View style={[styles.row, { gap: sizes.size8 }]}>
-          <SceneIcon color={color} />
+    <CardBox>
+      <CardGestures {...gestures}>
+        <View style={[styles.row, { gap: sizes.size8 }]} pointerEvents="box-none">
+          {icon}
           {text}
           {control}
         </View>
-      </CardBox>
-    </CardGestures>
+      </CardGestures>
+    </CardBox>
   );
 }
 

@@ -10,7 +10,7 @@ import { usePulse } from '../../app/useNotifier';
 import { LOCAL_SCENE_EDITOR_PATH } from '../scenePaths';
 import { deleteLocalScene, runLocalScene } from './sceneCardActions';
 import { DELETE_LOCAL_TITLE, sceneCardBehaviour } from './sceneCardModel';
-import { CardGestures, RunImage, SceneIcon } from './SceneCardParts';
+import { CardGestures, PassThrough, RunImage, SceneIcon } from './SceneCardParts';
 import { useCardWork } from './useCardWork';
 
 interface Props {
@@ -56,13 +56,17 @@ export function LocalSceneCard({ scene, pickMode = false, onPick, readOnly = fal
       : undefined;
 
   return (
-    <CardGestures label={name} onTap={onTap} onDelete={onDelete} testID={`local-scene-card-${scene.id}`}>
-      <CardBox>
-        <View style={[styles.row, { gap: sizes.size8 }]}>
-          <SceneIcon color={palette.primary} />
-          <Text style={[textStyles.titleBold, styles.name, { color: palette.textDark }]} numberOfLines={1}>
-            {name}
-          </Text>
+    <CardBox>
+      <CardGestures label={name} onTap={onTap} onDelete={onDelete} testID={`local-scene-card-${scene.id}`}>
+        <View style={[styles.row, { gap: sizes.size8 }]} pointerEvents="box-none">
+          <PassThrough>
+            <SceneIcon color={palette.primary} />
+          </PassThrough>
+          <PassThrough style={styles.name}>
+            <Text style={[textStyles.titleBold, { color: palette.textDark }]} numberOfLines={1}>
+              {name}
+            </Text>
+          </PassThrough>
           {behaviour.control === 'run' ? (
             <Pressable
               accessibilityRole="button"
@@ -74,8 +78,8 @@ export function LocalSceneCard({ scene, pickMode = false, onPick, readOnly = fal
             </Pressable>
           ) : null}
         </View>
-      </CardBox>
-    </CardGestures>
+      </CardGestures>
+    </CardBox>
   );
 }
 

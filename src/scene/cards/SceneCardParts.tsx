@@ -24,35 +24,44 @@ interface GestureProps {
   /** The long press, also offered to screen readers as the action "删除". */
   readonly onDelete?: () => void;
   readonly testID?: string;
-  readonly style?: StyleProp<ViewStyle>;
+  /** The card's content; only its control takes touches of its own. */
   readonly children: ReactNode;
 }
 
-/** A card's body with its gestures; a plain view when it has none. */
-export function CardGestures({ label, onTap, onDelete, testID, style, children }: GestureProps): ReactElement {
-  if (!onTap && !onDelete) {
-    return (
-      <View style={style} testID={testID} accessibilityLabel={label}>
-        {children}
-      </View>
-    );
-  }
+/**
+ * A card's gestures under its content, to be put inside the card's box, which the touch area
+ * fills. It lies behind the content rather than around it, so that the card's control stays a
+ * control of its own, also for a screen reader, which would otherwise hear the card as one button
+ * and never reach the control inside it.
+ */
+export function CardGestures({ label, onTap, onDelete, testID, children }: GestureProps): ReactElement {
+  if (!onTap && !onDelete) return <View testID={testID}>{children}</View>;
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === DELETE_ACTION) onDelete?.();
   };
   return (
-    <Pressable
-      style={style}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityActions={onDelete ? [{ name: DELETE_ACTION, label: DELETE_ACTION_LABEL }] : undefined}
-      onAccessibilityAction={onDelete ? onAction : undefined}
-      onPress={onTap}
-      onLongPress={onDelete}
-    >
+    <>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityActions={onDelete ? [{ name: DELETE_ACTION, label: DELETE_ACTION_LABEL }] : undefined}
+        onAccessibilityAction={onDelete ? onAction : undefined}
+        onPress={onTap}
+        onLongPress={onDelete}
+      />
+      <View pointerEvents="box-none">{children}</View>
+    </>
+  );
+}
+
+/** Content that lets touches through to the card's gestures behind it. */
+export function PassThrough({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }): ReactElement {
+  return (
+    <View pointerEvents="none" style={style}>
       {children}
-    </Pressable>
+    </View>
   );
 }
 
