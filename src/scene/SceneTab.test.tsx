@@ -35,13 +35,15 @@ const selectTab = (label: string) => fireEvent.press(screen.getByRole('tab', { n
 describe('SceneTab', () => {
   it('shows the three kinds as tabs, the first selected', () => {
     setUp(owner);
-    expect(screen.getAllByRole('tab').map((t) => [t.props.accessibilityLabel, t.props.accessibilityState])).toEqual([
-      ['手动场景', { selected: true }],
-      ['自动场景', { selected: false }],
-      ['本地场景', { selected: false }],
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      '手动场景',
+      '自动场景',
+      '本地场景',
     ]);
+    expect(selected()).toEqual(['手动场景']);
     selectTab('本地场景');
-    expect(screen.getByRole('tab', { name: '本地场景' }).props.accessibilityState).toEqual({ selected: true });
+    expect(selected()).toEqual(['本地场景']);
   });
 
   it.each([

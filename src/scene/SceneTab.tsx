@@ -118,7 +118,7 @@ function SceneTabBar({
             key={entry.listKey}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(index as SceneTabIndex)}
             style={[styles.tab, { paddingHorizontal: sizes.size8, paddingVertical: sizes.size8 }]}
           >

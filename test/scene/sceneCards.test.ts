@@ -28,6 +28,7 @@ const AUTO_ID = '3002';
 const REFUSED = 5;
 const SCENE_LIMIT_MS = hostRequestLimitMs(CallbackType.controlScene);
 const SCENES_LIMIT_MS = hostRequestLimitMs(CallbackType.getScenes);
+const noop = () => undefined;
 
 let peers: Peers;
 let host: HostSimulator;
@@ -117,8 +118,11 @@ async function settle(a: AppFixture, outcome: Promise<unknown>, limitMs: number)
 }
 
 describe('local scene cards against the broker and the host', () => {
+  const run = (deps: SceneCardDeps, scene: HostScene) => runLocalScene(deps, scene, () => true);
+  const remove = deleteLocalScene;
   it.each<{
     name: string;
+    act: typeof run;
     arrange?: (a: AppFixture) => Promise<void> | void;
     overlayWhileWaiting: boolean;
     posted: readonly string[];
@@ -127,12 +131,14 @@ describe('local scene cards against the broker and the host', () => {
   }>([
     {
       name: 'a run is published and "执行成功" posted once the host has run it',
+      act: run,
       overlayWhileWaiting: true,
       posted: ['执行成功'],
       published: 1,
     },
     {
       name: 'a run the host refuses posts nothing and is logged',
+      act: run,
       arrange: () => host.setReplyStatus('controlScene', REFUSED),
       overlayWhileWaiting: true,
       posted: [],
@@ -140,40 +146,48 @@ describe('local scene cards against the broker and the host', () => {
       logged: 'controlScene refused',
     },
     {
-      name: 'a silent host: the overlay goes at the time-out with "请求超时"',
-      arrange: () => host.setSilent(true),
+      name: 'a delete the host refuses posts "删除失败" and keeps the scene',
+      act: remove,
+      arrange: () => host.setReplyStatus('delScenes', REFUSED),
       overlayWhileWaiting: true,
-      posted: [REQUEST_TIMEOUT_TEXT],
+      posted: ['删除失败'],
       published: 1,
     },
-    {
-      name: 'with the broker stopped nothing is published, no overlay shows, the connection text is posted',
-      arrange: stopBroker,
-      overlayWhileWaiting: false,
-      posted: [MQTT_FAILED_TEXT],
-      published: 0,
-    },
-  ])('$name', async ({ arrange, overlayWhileWaiting, posted: expected, published, logged }) => {
+    ...[
+      { what: 'run', act: run },
+      { what: 'delete', act: remove },
+    ].flatMap(({ what, act }) => [
+      {
+        name: `a ${what} on a silent host: the overlay goes at the time-out with "请求超时"`,
+        act,
+        arrange: () => host.setSilent(true),
+        overlayWhileWaiting: true,
+        posted: [REQUEST_TIMEOUT_TEXT],
+        published: 1,
+      },
+      {
+        name: `a ${what} with the broker stopped publishes nothing, shows no overlay, posts the connection text`,
+        act,
+        arrange: stopBroker,
+        overlayWhileWaiting: false,
+        posted: [MQTT_FAILED_TEXT],
+        published: 0,
+      },
+    ]),
+  ])('$name', async ({ act, arrange, overlayWhileWaiting, posted: expected, published, logged }) => {
     const a = await signedIn();
     await arrange?.(a);
-    const running = runLocalScene(cardDeps(a), seededScene(a), () => true);
+    const running = act(cardDeps(a), seededScene(a));
     expect(loadingShown.value).toBe(overlayWhileWaiting);
     await settle(a, running.outcome, SCENE_LIMIT_MS);
     await a.clock.advance(0);
     expect(loadingShown.value).toBe(false);
     expect(posted).toEqual(expected);
-    expect(hostCommands('controlScene')).toHaveLength(published);
-    if (published > 0)
-      expect(hostCommands('controlScene')[0]!.json).toMatchObject({ payload: { controlScene: { sid: '1' } } });
+    const sent = host.received.filter((c) => c.text.includes('"controlScene"') || c.text.includes('"delScenes"'));
+    expect(sent).toHaveLength(published);
+    if (published > 0) expect(JSON.stringify(sent[0]!.json)).toContain('"sid":"1"');
     if (logged) expect(a.logger.has(logged)).toBe(true);
-  });
-
-  it('a delete the host refuses posts "删除失败" and keeps the scene', async () => {
-    const a = await signedIn();
-    host.setReplyStatus('delScenes', REFUSED);
-    const running = deleteLocalScene(cardDeps(a), seededScene(a));
-    await settle(a, running.outcome, hostRequestLimitMs(CallbackType.removeScene));
-    expect(posted).toEqual(['删除失败']);
+    // Only a delete the host confirmed removes the scene.
     expect(a.services.scenes.findScene(MAC, '1')).toBeDefined();
     expect(sceneCalls('/app/scenesName/:mac/:sid')).toEqual([]);
   });
@@ -183,22 +197,11 @@ describe('local scene cards against the broker and the host', () => {
     const { services } = a;
     // A scene of its own, so that the seeded one stays for the other cases.
     let added = false;
-    services.mqtt.addHostScene(
-      MAC,
-      '9',
-      [],
-      () => (added = true),
-      () => undefined,
-    );
+    services.mqtt.addHostScene(MAC, '9', [], () => (added = true), noop);
     await a.until(() => added);
     services.scenes.setSceneNames([['9', '临时']]);
     let listed = false;
-    void services.scenes.refreshHostScenes(
-      MAC,
-      () => (listed = true),
-      () => undefined,
-      false,
-    );
+    void services.scenes.refreshHostScenes(MAC, () => (listed = true), noop, false);
     await a.until(() => listed && services.scenes.findScene(MAC, '9') !== undefined);
     const scene = services.scenes.findScene(MAC, '9')!;
 
@@ -290,12 +293,16 @@ describe('cloud scene cards against the cloud', () => {
 
 describe('pulling the scene lists', () => {
   /** Runs a pull to the end of its spinner; returns how long that took on the app's clock. */
-  async function pull(a: AppFixture, tab: typeof MANUAL_TAB | typeof LOCAL_TAB, during?: () => void): Promise<number> {
+  async function pull(
+    a: AppFixture,
+    tab: typeof MANUAL_TAB | typeof LOCAL_TAB,
+    meanwhile?: () => Promise<void>,
+  ): Promise<number> {
     const started = a.clock.now();
     const refresh = refreshSceneTab(tabDeps(a), tab);
     let ended = false;
     void refresh.done.then(() => (ended = true));
-    during?.();
+    void meanwhile?.();
     await a.until(() => ended, SCENES_LIMIT_MS + 2_000);
     return a.clock.now() - started;
   }
@@ -303,7 +310,8 @@ describe('pulling the scene lists', () => {
   it.each<{
     name: string;
     arrange?: (a: AppFixture) => Promise<void> | void;
-    during?: (a: AppFixture) => void;
+    /** Runs while the pull waits. */
+    meanwhile?: (a: AppFixture) => Promise<void>;
     /** The spinner has ended by then, on the app's clock. */
     endsWithinMs: number;
     posted: readonly string[];
@@ -328,25 +336,19 @@ describe('pulling the scene lists', () => {
       name: 'a newer scene-list query that drops its request: it ends at the request’s limit',
       // The host answers late, so that the newer query goes out while the first one waits.
       arrange: () => host.setReplyDelay(300),
-      during: (a) =>
-        a.services.mqtt.queryHostScenes(
-          MAC,
-          () => undefined,
-          () => undefined,
-        ),
+      // The pull asks the cloud for the names first; its query goes out once they are in.
+      meanwhile: async (a) => {
+        await until(() => hostCommands('querySceneslist').length > 0);
+        a.services.mqtt.queryHostScenes(MAC, noop, noop);
+      },
       endsWithinMs: SCENES_LIMIT_MS + 100,
       posted: [REQUEST_TIMEOUT_TEXT],
       queries: 2,
     },
-  ])('on the local tab $name', async ({ arrange, during, endsWithinMs, posted: expected, queries }) => {
+  ])('on the local tab $name', async ({ arrange, meanwhile, endsWithinMs, posted: expected, queries }) => {
     const a = await signedIn();
     await arrange?.(a);
-    // The pull asks the cloud for the names first; the query goes out once they are in.
-    const took = await pull(
-      a,
-      LOCAL_TAB,
-      during ? () => void until(() => hostCommands('querySceneslist').length > 0).then(() => during(a)) : undefined,
-    );
+    const took = await pull(a, LOCAL_TAB, meanwhile && (() => meanwhile(a)));
     expect(took).toBeLessThanOrEqual(endsWithinMs);
     expect(posted).toEqual(expected);
     expect(hostCommands('querySceneslist')).toHaveLength(queries);

@@ -147,7 +147,7 @@ function CardControl({
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel={name}
-          accessibilityState={{ checked: on }}
+          aria-checked={on}
           hitSlop={8}
           onPress={() => void toggleCloudScene(work.deps, scene, work.shown)}
         >

@@ -51,7 +51,7 @@ describe('a cloud scene card', () => {
     },
   ])('$name', ({ scene, checked, testID }) => {
     setUp(<AutoSceneCard scene={scene} />);
-    expect(screen.getByRole('switch', { name: '日落' }).props.accessibilityState).toMatchObject({ checked });
+    expect(screen.getByRole('switch', { name: '日落', checked })).toBeTruthy();
     expect(screen.getByTestId(testID)).toBeTruthy();
     const color = (screen.getByText('日落').props.style as object[]).find((s) => 'color' in (s ?? {})) as {
       color: string;
