@@ -29,7 +29,7 @@ function makeStores(
   const calls: string[] = [];
   const hosts = new HostStore(fixture, never);
   const devices: DeviceStore = new DeviceStore(fixture, () => ({
-    commands: { controlDevice: never, queryHostDevices: never },
+    commands: { controlDevice: never, queryHostDevices: never, isConnected: false, queryIrList: never },
     cloud: { deleteDeviceName: never, renameDevice: never, fetchDeviceNames: never },
     currentHostId: () => hosts.currentHostId,
     roomNameOf: (d) => roomStore.roomNameOf(d),

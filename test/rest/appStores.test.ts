@@ -58,7 +58,7 @@ async function wired() {
     removeScenesOfHost: (mac) => scenes.removeScenesOfHost(mac),
   }));
   const devices: DeviceStore<ApiResult<boolean>> = new DeviceStore(fixture, () => ({
-    commands: { controlDevice: ignore, queryHostDevices: ignore },
+    commands: { controlDevice: ignore, queryHostDevices: ignore, isConnected: false, queryIrList: ignore },
     cloud: api,
     currentHostId,
     roomNameOf: (device) => rooms.roomNameOf(device),

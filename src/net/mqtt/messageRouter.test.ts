@@ -54,17 +54,10 @@ describe('replies complete their request by the payload key', () => {
       value: true,
     },
     {
-      name: 'an infrared key list gives both lists, 0 for what is missing',
+      name: 'an infrared key list keeps its readable slots, a list that is not one reads as empty',
       type: CallbackType.infraredGetList,
-      payload: { id: 'ir1', irList: [{ irId: 3, type: 1 }, {}] },
-      value: {
-        id: 'ir1',
-        irList: [
-          { irId: 3, type: 1 },
-          { irId: 0, type: 0 },
-        ],
-        studyList: [],
-      },
+      payload: { id: 'ir1', irList: [{}, { irId: 3, type: 1 }, { irId: '4', type: 1 }, { irId: 5 }], studyList: 'x' },
+      value: { id: 'ir1', irList: [{ irId: 3, type: 1 }], studyList: [] },
     },
     {
       name: 'an infrared send without status gives -1',
@@ -103,6 +96,15 @@ it('stores network parameters from their reply', () => {
   });
   const host = f.hosts.hostByMac(MAC)!;
   expect([host.networkPanId, host.radioTxPower, host.radioChannel, f.outcomes]).toEqual(['1a2b', 0, 15, [true]]);
+});
+
+it('logs the unreadable slots of a code list once per list', () => {
+  const f = routerFixture();
+  f.expect(1, CallbackType.infraredGetList);
+  const bad = [{ irId: 1.5, type: 1 }, null, { irId: 2, type: 2 }];
+  f.host(MAC, 'response', { method: 'reply', commandId: 1, payload: { id: 'ir1', irList: [], studyList: bad } });
+  expect(f.outcomes).toEqual([{ id: 'ir1', irList: [], studyList: [{ irId: 2, type: 2 }] }]);
+  expect(f.logger.errors()).toEqual(['infrared[ir1] "studyList" entries unreadable, skipped: 2']);
 });
 
 it('leaves a reply with "queryScenes" alone pending until its time-out', () => {

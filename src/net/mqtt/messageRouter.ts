@@ -45,8 +45,12 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
 function intOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+  return isInteger(value) ? value : fallback;
 }
 
 function textOr(value: unknown, fallback: string): string {
@@ -253,10 +257,11 @@ export class MessageRouter {
     if (commandId === undefined || !this.deps.connection.pendingRequest(commandId)) return;
     const complete = (value: unknown) => void this.deps.connection.completeRequest(commandId, value);
     if ('irList' in payload || 'studyList' in payload) {
+      const id = textOr(payload.id, '');
       const reply: IrListReply = {
-        id: textOr(payload.id, ''),
-        irList: codeRefs(payload.irList),
-        studyList: codeRefs(payload.studyList),
+        id,
+        irList: this.codeRefs(id, 'irList', payload.irList),
+        studyList: this.codeRefs(id, 'studyList', payload.studyList),
       };
       return complete(reply);
     }
@@ -270,6 +275,23 @@ export class MessageRouter {
     };
     complete(result);
   }
+
+  /**
+   * The readable slots of a code list. An entry that is not {irId, type} in integers is left out
+   * rather than read as a slot 0 of type 0, which would hide a readable slot behind it.
+   */
+  private codeRefs(deviceId: string, key: string, value: unknown): IrCodeRef[] {
+    if (!Array.isArray(value)) return [];
+    const refs = value.flatMap((item: unknown) =>
+      isMap(item) && isInteger(item.irId) && isInteger(item.type) ? [{ irId: item.irId, type: item.type }] : [],
+    );
+    if (refs.length < value.length) {
+      this.deps.logger.error(
+        `infrared[${deviceId}] "${key}" entries unreadable, skipped: ${value.length - refs.length}`,
+      );
+    }
+    return refs;
+  }
 }
 
 /** The second "/"-separated part of a topic: the mac of "gw/<mac>/...", the user of "cloud/<id>". */
@@ -278,11 +300,4 @@ function secondPart(topic: string): string {
   if (start === 0) return '';
   const end = topic.indexOf('/', start);
   return end < 0 ? topic.slice(start) : topic.slice(start, end);
-}
-
-function codeRefs(value: unknown): IrCodeRef[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((item) =>
-    isMap(item) ? { irId: intOr(item.irId, 0), type: intOr(item.type, 0) } : { irId: 0, type: 0 },
-  );
 }

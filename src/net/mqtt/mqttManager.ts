@@ -1,8 +1,9 @@
-import type { Device } from '../../model/records';
+import type { Device, IrListReply } from '../../model/records';
 import { CallbackType } from './callbackType';
 import type { GatewayMethod } from './gatewayHeader';
 import { MqttConnection } from './mqttConnection';
 
+export type { IrCodeRef, IrListReply } from '../../model/records';
 export type { ConnectOutcome, MqttManagerDeps, MqttSettingsSource, MqttUserSource } from './mqttConnection';
 
 export type Success<T> = (value: T) => void;
@@ -14,17 +15,6 @@ export interface SceneCountReply {
 
 export interface DeviceCountReply {
   readonly deviceNumber: number;
-}
-
-export interface IrCodeRef {
-  readonly irId: number;
-  readonly type: number;
-}
-
-export interface IrListReply {
-  readonly id: string;
-  readonly irList: readonly IrCodeRef[];
-  readonly studyList: readonly IrCodeRef[];
 }
 
 export interface IrCommandResult {

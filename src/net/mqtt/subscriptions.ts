@@ -1,8 +1,8 @@
 import type { MqttClient } from 'mqtt';
 
+import { Mutex } from '../../model/mutex';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { Logger } from '../../platform/logger';
-import { Mutex } from './mutex';
 
 /** How long a subscribe or unsubscribe waits for the broker's acknowledgement, and the retry delay. */
 export const SUBSCRIBE_TIMEOUT_MS = 5_000;
