@@ -18,7 +18,6 @@ const GREY = '#9E9E9E';
 const AVATAR_SIZE = 56;
 const SWITCHER_MIN_HEIGHT = 32;
 
-
 /**
  * The red header of the home page: avatar, greeting, the host switcher (with a user),
  * and the trailing control.
