@@ -181,13 +181,20 @@ describe('the scenes tab in Chromium', () => {
     await page.context().close();
   });
 
-  it('a pull on each tab ends its spinner', async () => {
+  it('a pull on each tab renews its list and ends its spinner', async () => {
     const page = await openScenes();
-    for (const label of ['手动场景', '自动场景', '本地场景']) {
+    // What each tab's pull asks: the cloud for both cloud lists, the host for its own.
+    const asked = {
+      手动场景: () => cloudCalls('/app/scenes/mac/:mac').length,
+      自动场景: () => cloudCalls('/app/scenes/mac/:mac').length,
+      本地场景: () => hostCommands('querySceneslist').length,
+    };
+    for (const [label, count] of Object.entries(asked)) {
       const list = await showTab(page, label);
       await list.getByText(/.+/).first().waitFor();
+      const before = count();
       await pull(page, list);
-      await spinner(page).waitFor();
+      await waitUntil(() => count() > before);
       await spinner(page).waitFor({ state: 'detached' });
     }
     await page.context().close();
