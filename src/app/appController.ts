@@ -176,6 +176,8 @@ export class AppController {
   }
 
   onNetworkStatus(status: NetworkStatus): void {
+    // The broker connection follows every report, the first one too: without a network it sends nothing.
+    this.deps.mqtt.setNetworkAvailable(status === 'connected');
     if (this.skipFirstNetworkEvent) {
       this.skipFirstNetworkEvent = false;
       return;

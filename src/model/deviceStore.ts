@@ -31,7 +31,7 @@ export interface DeviceStoreCommands extends IrRemoteCommands {
     onSuccess: (ok: boolean) => void,
     onFail: Failure,
     protocol: string | null,
-  ): void;
+  ): boolean;
   queryHostDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): void;
 }
 
@@ -257,11 +257,16 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     return [true, result];
   }
 
-  /** Names from the cloud, then the device list from the host. */
+  /**
+   * Names from the cloud, then the device list from the host; work of the current host, so after a
+   * sign-out or a host switch in between the host is not asked and the callbacks stay silent.
+   */
   async refreshDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): Promise<void> {
     const links = this.links();
-    await links.cloud.fetchDeviceNames(mac);
-    links.commands.queryHostDevices(mac, onSuccess, onFail);
+    await this.ctx.session.begin('host').run(async (work) => {
+      await work.wait(links.cloud.fetchDeviceNames(mac));
+      links.commands.queryHostDevices(mac, work.bind(onSuccess), work.bind(onFail));
+    }, undefined);
   }
 
   /** Replaces every stored name (the cloud's list of a host). */
@@ -285,17 +290,21 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     );
   }
 
-  /** Switches a device on when it is not reported on, off otherwise. */
-  toggleDevice(device: Device | null | undefined): void {
-    if (!device) return;
+  /**
+   * Switches a device on when it is not reported on, off otherwise. False when the command could
+   * not be sent (no connection, no network); a failure after sending (time-out, network lost)
+   * reaches `onFail`.
+   */
+  toggleDevice(device: Device | null | undefined, onFail: Failure = () => undefined): boolean {
+    if (!device) return false;
     const value = isDeviceOn(this.states.get(device.id)) ? OFF_VALUE : ON_VALUE;
-    this.links().commands.controlDevice(
+    return this.links().commands.controlDevice(
       device.hostId,
       device.id,
       ON_OFF_KEY,
       value,
       () => undefined,
-      () => undefined,
+      onFail,
       device.protocol,
     );
   }

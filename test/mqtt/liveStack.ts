@@ -2,6 +2,7 @@ import { DeviceStore } from '../../src/model/deviceStore';
 import { HostStore } from '../../src/model/hostStore';
 import type { InfraredAssetSource } from '../../src/model/infrared/infraredAssets';
 import { HostInfo, type HostScene } from '../../src/model/records';
+import { SessionGeneration } from '../../src/model/sessionGeneration';
 import { DeviceAlarms } from '../../src/net/device/deviceReports';
 import { MessageRouter } from '../../src/net/mqtt/messageRouter';
 import { hostWildcardTopic } from '../../src/net/mqtt/topics';
@@ -41,7 +42,7 @@ export async function startLiveStack(
   const { manager, clock } = harness;
   const log = harness.log;
   const kv = new MemoryKeyValueStore();
-  const ctx = { kv, secrets: new MemorySecretStore(), clock, logger: log };
+  const ctx = { kv, secrets: new MemorySecretStore(), clock, logger: log, session: new SessionGeneration() };
   const hostScenes = new Map<string, readonly HostScene[]>();
   const hosts: HostStore = new HostStore(ctx, () => ({
     commands: manager,

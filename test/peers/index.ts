@@ -11,6 +11,7 @@ import {
   type HostSimulator,
 } from './hostSimulator';
 
+export * from './bleHost';
 export * from './broker';
 export * from './certificates';
 export * from './cloudSimulator';

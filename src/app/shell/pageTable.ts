@@ -7,6 +7,7 @@ import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import { HomeGuard } from '../../home/HomeGuard';
 import { HomeHeader } from '../../home/HomeHeader';
 import { MainPage } from '../../home/MainPage';
+import { HostAddPage } from '../../host/HostAddPage';
 import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
 import { SceneTab } from '../../scene/SceneTab';
@@ -24,6 +25,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
   '/auto/create/select': SceneCreateSelectPage,
+  '/host/manager/add': HostAddPage,
 };
 
 /** The views that features show inside each other's pages. */

@@ -382,23 +382,77 @@ describe('pushes and notices on shared topics', () => {
   });
 });
 
-describe('messages that cannot be read throw for the connection to log', () => {
+describe('a message that cannot be read is dropped with one line naming its topic ending and the reason', () => {
+  const marker = 'PAYLOAD-MARKER';
   it.each([
-    { name: 'text that is not JSON', topic: `gw/${MAC}/response`, text: '{"method":' },
-    { name: 'JSON that is not an object', topic: `gw/${MAC}/response`, text: '[1]' },
-    { name: 'a registration that is not JSON', topic: 'gw/register/cloud', text: 'nope' },
-  ])('$name', ({ topic, text }) => {
+    {
+      name: 'text that is not JSON',
+      topic: `gw/${MAC}/response`,
+      text: `{"method":"${marker}`,
+      line: 'response message: not JSON text',
+    },
+    {
+      name: 'JSON that is not an object',
+      topic: `gw/${MAC}/response`,
+      text: `["${marker}"]`,
+      line: 'response message: not a JSON object',
+    },
+    {
+      name: 'a registration that is not JSON',
+      topic: 'gw/register/cloud',
+      text: marker,
+      line: 'cloud message: not JSON text',
+    },
+    {
+      name: 'a "method" that is a number',
+      topic: `gw/${MAC}/device`,
+      text: JSON.stringify({ method: 7, state: { marker } }),
+      line: 'device message: "method" is not a text',
+    },
+    {
+      name: 'a "state.child" that is a text',
+      topic: `gw/${MAC}/device`,
+      text: JSON.stringify({ method: 'update', state: { child: marker } }),
+      line: 'device message: "state.child" is not a list',
+    },
+    {
+      name: 'an "online" list that is a text',
+      topic: `gw/${MAC}/device`,
+      text: JSON.stringify({ method: 'notify', payload: { online: marker } }),
+      line: 'device message: "online" is not a list',
+    },
+    {
+      name: 'a reply with a text commandId',
+      topic: `gw/${MAC}/response`,
+      text: JSON.stringify({ method: 'reply', commandId: '1', payload: { deviceNumber: 4, marker } }),
+      line: 'response message: "commandId" is not a number',
+    },
+    {
+      name: 'a reply without a payload object',
+      topic: `gw/${MAC}/response`,
+      text: JSON.stringify({ method: 'reply', commandId: 1, payload: marker }),
+      line: 'response message: "payload" is not an object',
+    },
+    {
+      name: 'a push of an unknown kind',
+      topic: 'cloud/u1',
+      text: JSON.stringify({ method: 'invite', payload: { marker } }),
+      line: 'cloud message: unknown "method" "invite"',
+    },
+  ])('$name', ({ topic, text, line }) => {
     const f = routerFixture();
-    expect(() => f.router.route(topic, text)).toThrow();
-    expect(f.devices.devices).toEqual([]);
+    f.expect(1, CallbackType.getDeviceCount);
+    f.router.route(topic, text);
+    expect(f.logger.errors()).toEqual([`Dropped ${line}`]);
+    expect(f.logger.errors().join()).not.toContain(marker);
+    expect([f.devices.devices, f.outcomes, f.pending.size]).toEqual([[], [], 1]);
   });
 
   it('a count of the wrong type leaves the request pending', () => {
     const f = routerFixture();
     f.expect(1, CallbackType.getDeviceCount);
-    expect(() =>
-      f.host(MAC, 'response', { method: 'reply', commandId: 1, payload: { deviceNumber: 'four' } }),
-    ).toThrow();
+    f.host(MAC, 'response', { method: 'reply', commandId: 1, payload: { deviceNumber: 'four' } });
+    expect(f.logger.errors()).toEqual(['Dropped response message: "deviceNumber" is not an integer']);
     expect(f.pending.size).toBe(1);
   });
 });

@@ -100,8 +100,8 @@ export class MqttManager extends MqttConnection {
     onSuccess: Success<boolean>,
     onFail: Failure,
     protocol: string | null = null,
-  ): void {
-    this.controlDeviceAttributes(mac, deviceId, { [key]: value }, onSuccess, onFail, protocol);
+  ): boolean {
+    return this.controlDeviceAttributes(mac, deviceId, { [key]: value }, onSuccess, onFail, protocol);
   }
 
   controlDeviceAttributes(
@@ -111,9 +111,9 @@ export class MqttManager extends MqttConnection {
     onSuccess: Success<boolean>,
     onFail: Failure,
     protocol: string | null = null,
-  ): void {
+  ): boolean {
     const payload = { child: [child(deviceId, protocol, { payload: attributes })] };
-    this.request(mac, 'command', payload, CallbackType.controlDevice, onSuccess, onFail);
+    return this.request(mac, 'command', payload, CallbackType.controlDevice, onSuccess, onFail);
   }
 
   /** Controls a device record; without a device it fails with "" and sends nothing. */
@@ -233,6 +233,7 @@ export class MqttManager extends MqttConnection {
     this.request(mac, 'command', payload, CallbackType.unbindScene, onSuccess, onFail);
   }
 
+  /** False when nothing was sent (disconnected, or no network). */
   private request<T>(
     mac: string,
     method: GatewayMethod,
@@ -240,9 +241,9 @@ export class MqttManager extends MqttConnection {
     type: CallbackType,
     onSuccess: Success<T>,
     onFail: Failure,
-  ): void {
+  ): boolean {
     // The reply handler for this kind hands onSuccess a value of type T.
-    this.sendRequest({ mac, method, payload, type, onSuccess: onSuccess as Success<unknown>, onFail });
+    return this.sendRequest({ mac, method, payload, type, onSuccess: onSuccess as Success<unknown>, onFail });
   }
 }
 

@@ -33,7 +33,7 @@ export function routerFixture(macs: readonly string[] = ['A4:C1:38:0A:1B:2C']) {
   }));
   const devices: DeviceStore = new DeviceStore(fixture, () => ({
     commands: {
-      controlDevice: () => undefined,
+      controlDevice: () => false,
       queryHostDevices: () => undefined,
       isConnected: false,
       queryIrList: () => undefined,
