@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { LIST_REFRESHING_LABEL } from '../src/app/controls/listFooter';
 import { MQTT_FAILED_TEXT } from '../src/app/appController';
+import { hostWildcardTopic } from '../src/net/mqtt/topics';
 import { DEMO_ACCOUNT, GUEST_ACCOUNT } from '../test/peers';
 import { appReady, centreOf, TouchDriver, type HomeHook } from './homeDrag';
 import { e2eSuite, ONBOARDED } from './stack';
@@ -41,10 +42,20 @@ async function openScenes(account: Account = DEMO_ACCOUNT, width = 375): Promise
     [account.account, account.password],
   );
   if (!ok) throw new Error('sign-in failed');
-  await page.waitForFunction((mac) => {
-    const { services } = (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest;
-    return services.hosts.currentHostId === mac;
-  }, OWNED);
+  // The host is reached: connected, current, its topics acknowledged and no banner up.
+  await page.waitForFunction(
+    ([mac, topic]) => {
+      const { services } = (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest;
+      return (
+        services.mqtt.isConnected &&
+        services.hosts.currentHostId === mac &&
+        services.mqtt.topicStatus(topic!) === 'active' &&
+        !services.appController.bannerVisible.value
+      );
+    },
+    [OWNED, hostWildcardTopic(OWNED)],
+    { timeout: 30_000 },
+  );
   await page.getByTestId('main-bottom-bar').getByRole('tab', { name: '场景' }).tap();
   await sceneTab(page).getByRole('tab', { name: '手动场景' }).waitFor();
   return page;
@@ -238,11 +249,9 @@ describe('the scenes tab in Chromium', () => {
     await list.getByRole('button', { name: '添加场景' }).waitFor();
     await suite.stack.peers.broker.stop();
     try {
-      await page.waitForFunction(() => {
-        const hook = (globalThis as unknown as { __zhomeTest: { services: { mqtt: { isConnected: boolean } } } })
-          .__zhomeTest;
-        return !hook.services.mqtt.isConnected;
-      });
+      await page.waitForFunction(
+        () => !(globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest.services.mqtt.isConnected,
+      );
       const before = host().received.length;
       await pull(page, list);
       await snackBar(page, MQTT_FAILED_TEXT).waitFor();
