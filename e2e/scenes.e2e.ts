@@ -156,6 +156,7 @@ describe('the scenes tab in Chromium', () => {
     );
     expect(await colour()).toBe('rgb(158, 158, 158)');
     await list.getByTestId('switch-off').waitFor();
+    await shoot(page, 'automation-off');
     await toggle.tap();
     await snackBar(page, '启用成功').waitFor();
     await list.getByTestId('switch-on').waitFor();
@@ -240,6 +241,7 @@ describe('the scenes tab in Chromium', () => {
     const local = await showTab(page, '本地场景');
     await page.waitForTimeout(300);
     expect(await local.getByRole('button', { name: '添加场景' }).count()).toBe(0);
+    await shoot(page, 'member-local-tab');
     await page.context().close();
   });
 
@@ -283,6 +285,12 @@ describe('the scene pages’ layout in Chromium', () => {
     await shoot(page, `scene-tab-manual-${width}`);
     await expectOnScreen(page, (await showTab(page, '自动场景')).getByRole('switch'));
     await shoot(page, `scene-tab-automatic-${width}`);
+    // The host's scene, or once the suite's delete has run, the manager's add card.
+    const local = await showTab(page, '本地场景');
+    await local.getByRole('button').first().waitFor();
+    await expectOnScreen(page, local.getByRole('button'));
+    await expectNoClippedText(local);
+    await shoot(page, `scene-tab-local-${width}`);
 
     await tab.getByRole('button', { name: '创建' }).tap();
     await page.waitForURL((url) => url.pathname === '/auto/create/select');

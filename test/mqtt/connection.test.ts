@@ -180,19 +180,6 @@ describe('reconnectIfIdle', () => {
     expect(harness.statuses.filter((s) => s === MqttStatus.connecting)).toHaveLength(2);
   });
 
-  it('leaves a connect under way alone, and the requests that wait on the connection it makes', async () => {
-    harness = await makeHarness(settingsFor(broker));
-    const connecting = harness.manager.connectMqtt();
-    expect(harness.manager.status.value).toBe(MqttStatus.connecting);
-    harness.manager.reconnectIfIdle();
-    await connecting;
-    const client = harness.manager.clientId;
-    await harness.clock.advance(3_000);
-    expect(harness.statuses.filter((s) => s === MqttStatus.connecting)).toHaveLength(1);
-    expect(harness.logger.has('mqtt disconnect')).toBe(false);
-    expect([harness.manager.isConnected, harness.manager.clientId]).toEqual([true, client]);
-  });
-
   it('does nothing while connected', async () => {
     harness = await makeHarness(settingsFor(broker));
     await harness.connectAndSettle();

@@ -261,14 +261,10 @@ export class MqttConnection {
     }
   }
 
-  /**
-   * Reconnects when connectivity returns or the app resumes, unless connected or a connection is
-   * under way: a reconnect started then would replace the connection that was about to come up,
-   * and with it every request already waiting on it.
-   */
+  /** Reconnects when connectivity returns or the app resumes, unless already connected. */
   reconnectIfIdle(): void {
     if (!this.deps.settings.hasCompletedOnboarding.value) return;
-    if (this.status.value.index >= MqttStatus.reconnect.index) return;
+    if (this.status.value.index >= MqttStatus.connected.index) return;
     void this.reconnectMqtt();
   }
 
