@@ -149,6 +149,16 @@ const drawings: Record<ImageFile, Drawing> = {
     `<rect x="6" y="10" width="36" height="28" rx="4"/><circle cx="17" cy="21" r="4"/>
      <path d="M11 32 C11 28 14 26.5 17 26.5 C20 26.5 23 28 23 32"/><path d="M28 20 H37 M28 27 H37"/>`,
   ),
+  // A scene: a wand with sparks, the stroke of one tap setting a whole room.
+  'host_detail_scene.png': icon(
+    `<path d="M9 39 L29 19"/><path d="M26 16 L32 22"/>
+     <path d="M34 6 V12 M31 9 H37 M40 18 V22 M38 20 H42 M20 6 V10 M18 8 H22"/>`,
+  ),
+  // The run log: a sheet with lines and a clock at its corner.
+  'autoRecord.png': icon(
+    `<path d="M30 8 H12 A3 3 0 0 0 9 11 V39 A3 3 0 0 0 12 42 H24"/><path d="M15 17 H27 M15 24 H23 M15 31 H20"/>
+     <circle cx="33" cy="33" r="9"/><path d="M33 28 V33 L36.5 35"/>`,
+  ),
   'host_update.png': icon(
     `<path d="M38 24 A14 14 0 1 1 33.9 14.1"/><path d="M34 6 V14.5 H25.5"/><path d="M24 31 V18 M18.5 23.5 L24 18 L29.5 23.5"/>`,
   ),

@@ -31,6 +31,8 @@ export const imageSources: Readonly<Record<ImageFile, ImageSourcePropType>> = Ob
   'me_personal.png': require('../../assets/images/app/me_personal.png'),
   'autoEnable.png': require('../../assets/images/app/autoEnable.png'),
   'autoDisable.png': require('../../assets/images/app/autoDisable.png'),
+  'host_detail_scene.png': require('../../assets/images/app/host_detail_scene.png'),
+  'autoRecord.png': require('../../assets/images/app/autoRecord.png'),
   'light2.png': require('../../assets/images/device/light2.png'),
   'socket2.png': require('../../assets/images/device/socket2.png'),
   'scene.png': require('../../assets/images/device/scene.png'),

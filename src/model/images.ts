@@ -30,6 +30,8 @@ const IMAGE_FOLDERS = {
     'me_privacypolicy.png',
     'me_useragreement.png',
     'me_personal.png',
+    'host_detail_scene.png',
+    'autoRecord.png',
   ],
   device: [
     'light2.png',

@@ -14,11 +14,15 @@ import { LightControlPage } from '../../device/light/LightControlPage';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
 import type { DeviceControlPage } from '../devicePages';
-import type { FeatureViews } from '../featureViews';
+import { HomeGuard } from '../../home/HomeGuard';
+import { HomeHeader } from '../../home/HomeHeader';
 import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
+import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
+import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
+import { SceneTab } from '../../scene/SceneTab';
+import type { FeatureViews } from '../featureViews';
 import type { PageProps } from './pageProps';
-import { SceneTabPlaceholder } from './TabPlaceholder';
 
 /**
  * The pages that exist, by route path. A route without an entry shows the placeholder page with its
@@ -29,6 +33,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/auto/create/select': SceneCreateSelectPage,
   '/host/manager/add': HostAddPage,
   '/register': RegisterPage,
   '/password/reset': ResetPasswordPage,
@@ -51,8 +56,11 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
 /** The views that features show inside each other's pages. */
 export const FEATURE_VIEWS: FeatureViews = {
   RoomDeviceSection,
-  SceneTab: SceneTabPlaceholder,
+  SceneTab,
   MeTab: MePage,
+  AutoSceneCard,
+  HomeHeader,
+  HomeGuard,
 };
 
 /**
