@@ -256,7 +256,7 @@ const DragTab = memo(function DragTab({
         <Pressable
           onPress={() => onTap(index)}
           accessibilityRole="tab"
-          accessibilityState={{ selected }}
+          aria-selected={selected}
           accessibilityLabel={label}
           style={({ pressed }) => [
             styles.press,

@@ -101,7 +101,7 @@ describe('RoomsPage', () => {
     act(() => t.services.rooms.replaceRooms([testRoom('r1', '客厅'), testRoom('r2', '卧室'), testRoom('r3', '书房')]));
     await act(() => t.clock.advance(0));
     expect(tabs()).toEqual(['客厅', '卧室', '书房']);
-    expect(screen.getByRole('tab', { name: '客厅' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '客厅' })).toBeSelected();
   });
 
   it('shows the room management button to a manager only, the sort menu to everyone', () => {

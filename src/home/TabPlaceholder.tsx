@@ -9,7 +9,10 @@ export function TabPlaceholder({ title }: { title: string }): ReactElement {
   const { textStyles, palette } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID={`tab-placeholder-${title}`}>
+    <View
+      style={[styles.page, { paddingTop: insets.top, backgroundColor: palette.background }]}
+      testID={`tab-placeholder-${title}`}
+    >
       <Text accessibilityRole="header" style={[textStyles.title, { color: palette.primary }]}>
         {title}
       </Text>
@@ -27,5 +30,5 @@ export function MeTab(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#E9E9E9', paddingHorizontal: 16, gap: 8 },
+  page: { flex: 1, paddingHorizontal: 16, gap: 8 },
 });

@@ -21,6 +21,8 @@ interface Props {
   readonly icon: ReactNode;
   /** What the button switches, for screen readers ("客厅灯"). */
   readonly accessibilityLabel: string;
+  /** The switched thing's on/off state; with it the button is a switch to screen readers. */
+  readonly on?: boolean;
   readonly backgroundColor?: string;
   readonly radius: number;
   readonly padding?: Insets;
@@ -35,6 +37,7 @@ export function IconControlButton({
   controller,
   icon,
   accessibilityLabel,
+  on,
   backgroundColor,
   radius,
   padding,
@@ -78,7 +81,8 @@ export function IconControlButton({
       intervalMs={CONTROL_TAP_INTERVAL_MS}
       onTap={onAccepted}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy }}
+      accessibilityRole={on === undefined ? 'button' : 'switch'}
+      accessibilityState={{ busy, checked: on }}
     >
       <View
         style={[

@@ -21,6 +21,7 @@ interface Props {
   readonly onTap: () => void;
   readonly accessibilityLabel?: string;
   readonly accessibilityRole?: AccessibilityRole;
+  /** Passed on as the aria state, which both the phone's accessibility and the web build's DOM carry. */
   readonly accessibilityState?: AccessibilityState;
   readonly style?: StyleProp<ViewStyle>;
 }
@@ -72,7 +73,10 @@ export function ThrottledTap({
       onPress={onPress}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={accessibilityState}
+      aria-busy={accessibilityState?.busy}
+      aria-checked={accessibilityState?.checked}
+      aria-selected={accessibilityState?.selected}
+      aria-disabled={accessibilityState?.disabled}
       style={style}
     >
       {children}

@@ -78,9 +78,7 @@ describe('showTallSheet', () => {
   ])('$name', ({ selectedIndex, marked }) => {
     const h = setUp();
     void h.show((o) => o.showTallSheet({ title: '延时', options: FIVE, selectedIndex }));
-    const selected = FIVE.filter(
-      (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
-    );
+    const selected = FIVE.filter((label) => screen.queryByRole('button', { name: label, selected: true }));
     expect(selected).toEqual(marked);
     expect(screen.queryAllByTestId('option-check')).toHaveLength(marked.length);
   });

@@ -71,7 +71,7 @@ it('publishes the switch command of a card tap, and follows the simulator’s re
     expect(tint()).toBe(CARD_GREY);
 
     await act(() => clock.advance(1000));
-    fireEvent.press(screen.getByRole('button', { name: /^开关/ }));
+    fireEvent.press(screen.getByRole('switch', { name: /^开关/ }));
     // The busy ring is up at once, before the host has answered.
     expect(screen.queryByLabelText('加载中')).not.toBeNull();
 
