@@ -81,14 +81,14 @@ describe('RoomsPage', () => {
     expect(t.services.tabs.mainTabIndex.value).toBe(2);
   });
 
-  it('sorts the scenes of the room under the tab with a missing first value, its devices with (host, room)', () => {
+  it('sorts the scenes of the room under the tab with a missing first value, its devices with (host, room)', async () => {
     const t = setUp(withRooms);
     fireEvent.press(screen.getByRole('tab', { name: '卧室' }));
     fireEvent.press(screen.getByRole('button', { name: '排序' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(['设备排序', '场景排序']);
-    fireEvent.press(screen.getByRole('menuitem', { name: '场景排序' }));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '场景排序' })));
     fireEvent.press(screen.getByRole('button', { name: '排序' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: '设备排序' }));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '设备排序' })));
     expect(t.pages).toEqual([
       { location: '/auto/sort', extra: [null, TEST_HOST, 'r2'] },
       { location: deviceSortLocation(TEST_HOST, 'r2'), extra: [TEST_HOST, 'r2'] },
