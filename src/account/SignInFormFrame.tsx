@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useResponsiveInset } from '../app/screenHooks';
+import { useSnackBarClearance } from '../app/snackBarClearance';
 import { useAppTheme } from '../app/theme/themeContext';
 import { AccountKindSwitch, type AccountKind } from './AccountKindSwitch';
 import { ConsentCheckRow } from './ConsentCheckRow';
@@ -18,6 +19,9 @@ interface Props {
 export function SignInFormFrame({ kind, consent, onConsentChanged, children }: Props): ReactElement {
   const { sizes, scale } = useAppTheme();
   const inset = useResponsiveInset(scale);
+  // The forms' messages are mostly about the consent row and the account switch at the bottom:
+  // they show above both.
+  const [bottomRef, onBottomLayout] = useSnackBarClearance();
   return (
     <View style={styles.form}>
       <ScrollView
@@ -27,10 +31,12 @@ export function SignInFormFrame({ kind, consent, onConsentChanged, children }: P
       >
         {children}
       </ScrollView>
-      <AccountKindSwitch kind={kind} signIn />
-      <View style={{ height: sizes.size16 }} />
-      <ConsentCheckRow value={consent} onChanged={onConsentChanged} />
-      <View style={{ height: sizes.size24 }} />
+      <View ref={bottomRef} onLayout={onBottomLayout} collapsable={false}>
+        <AccountKindSwitch kind={kind} signIn />
+        <View style={{ height: sizes.size16 }} />
+        <ConsentCheckRow value={consent} onChanged={onConsentChanged} />
+        <View style={{ height: sizes.size24 }} />
+      </View>
     </View>
   );
 }

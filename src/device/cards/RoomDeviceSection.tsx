@@ -10,6 +10,7 @@ import {
 
 import type { Device } from '../../model/records';
 import { SectionHeader } from '../../app/controls/SectionHeader';
+import { addButtonOverhang } from '../../app/mainBar';
 import { hostDevicesRoute } from '../../app/routes';
 import { useServices } from '../../app/servicesContext';
 import { useAppTheme } from '../../app/theme/themeContext';
@@ -89,7 +90,8 @@ export function RoomDeviceSection({ roomId }: Props): ReactElement {
       getItemLayout={rowLayout}
       // The first render builds the rows of one screen; the list adds the others as it scrolls.
       initialNumToRender={Math.max(1, Math.ceil(window.height / Math.max(1, cell + gap)))}
-      contentContainerStyle={[styles.padded, { gap }]}
+      // The main bar's raised add button reaches over the list's end: the last row stays clear of it.
+      contentContainerStyle={[styles.padded, { gap, paddingBottom: addButtonOverhang(sizes.size4) + gap }]}
       columnWrapperStyle={{ gap }}
     />
   );
