@@ -190,6 +190,15 @@ export class CloudModel {
     return String(this.nextId);
   }
 
+  /** The last id handed out; a restored model goes on after it. */
+  get lastId(): number {
+    return this.nextId;
+  }
+
+  set lastId(id: number) {
+    this.nextId = id;
+  }
+
   userByAccount(account: string): CloudUser | undefined {
     return [...this.users.values()].find((u) => u.account === account);
   }
