@@ -1,5 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import { LIST_FOOTER_TEXTS, LIST_REFRESHING_LABEL } from '../src/app/controls/listFooter';
+import { DEMO_TOTAL, demoEntryText, GALLERY_LIST_TEST_ID } from '../src/app/dev/demoPaging';
+import { TouchDriver } from './homeDrag';
 import { e2eSuite, ONBOARDED } from './stack';
 
 jest.setTimeout(60_000);
@@ -51,5 +54,46 @@ describe('sheets and dialogs by touch', () => {
     await page.getByText('网关已离线').waitFor();
     await tap('确定');
     await page.getByText('已关闭提示').waitFor();
+  });
+});
+
+describe('the paged list by touch', () => {
+  const refreshSpinner = () => page.getByRole('progressbar', { name: LIST_REFRESHING_LABEL });
+  const entry = (round: number, place: number) => page.getByText(demoEntryText(round, place), { exact: true });
+
+  async function listBox() {
+    const box = await page.getByTestId(GALLERY_LIST_TEST_ID).boundingBox();
+    if (!box) throw new Error('the list has no box');
+    return box;
+  }
+
+  beforeEach(async () => {
+    await entry(1, 1).waitFor();
+    await refreshSpinner().waitFor({ state: 'detached' });
+  });
+
+  it('refreshes on a pull at its top, with its spinner while the page loads', async () => {
+    const box = await listBox();
+    const x = box.x + box.width / 2;
+    const touch = await TouchDriver.of(page);
+    await touch.drag({ x, y: box.y + 20 }, { x, y: box.y + 320 }, 50);
+    await refreshSpinner().waitFor();
+    await entry(2, 1).waitFor();
+    await refreshSpinner().waitFor({ state: 'detached' });
+    expect(await entry(1, 1).count()).toBe(0);
+  });
+
+  it('loads the next page whenever it is scrolled to its end, until there is no more', async () => {
+    const box = await listBox();
+    const x = box.x + box.width / 2;
+    const touch = await TouchDriver.of(page);
+    const noMore = page.getByText(LIST_FOOTER_TEXTS.noMore, { exact: true });
+    for (let swipe = 0; swipe < 40 && !(await noMore.isVisible()); swipe++) {
+      await touch.drag({ x, y: box.y + box.height - 40 }, { x, y: box.y + 40 }, 0, 8);
+    }
+    await noMore.waitFor();
+    await entry(1, DEMO_TOTAL).waitFor();
+    expect(await entry(1, DEMO_TOTAL + 1).count()).toBe(0);
+    expect(await page.getByText(LIST_FOOTER_TEXTS.loading, { exact: true }).count()).toBe(0);
   });
 });

@@ -26,6 +26,11 @@ const currentHost = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest.services.hosts.currentHostId);
 
 /** Switches hosts as a user does: the header's host menu, then the host's entry. */
+/** The current host's last online record, as the add button reads it. */
+interface OnlineHook {
+  hostOnline: { value: { mac: string; online: boolean } | null };
+}
+
 async function switchHostTo(page: Page, label: string, mac: string): Promise<void> {
   await page.getByRole('button', { name: '切换网关' }).tap();
   await page.getByRole('menuitem', { name: label }).tap();
@@ -85,7 +90,16 @@ describe('the home page in Chromium', () => {
     await signInDemo(page);
     await switchHostTo(page, '网关2', SHARED);
     // The shared host's simulator runs: the refusal is the permission's, not an unreachable host's.
-    await page.waitForTimeout(500);
+    // Wait for its answer to the status query, however long a loaded machine takes.
+    await page.waitForFunction(
+      (wanted) => {
+        const hosts = (globalThis as unknown as { __zhomeTest: { services: { hosts: OnlineHook } } }).__zhomeTest
+          .services.hosts;
+        return hosts.hostOnline.value?.mac === wanted && hosts.hostOnline.value.online;
+      },
+      SHARED,
+      { timeout: 20_000 },
+    );
     await addButton(page).tap();
     await snackBar(page, '无添加设备权限').waitFor();
     await page.context().close();

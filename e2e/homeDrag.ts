@@ -14,7 +14,11 @@ export interface HomeHook {
       sortedDevices(roomId: string): { id: string }[];
       currentHostRooms(): { roomId: string | null; name: string | null }[];
     };
-    navigator: { push(location: string, extra?: unknown): unknown; go(location: string): void };
+    navigator: {
+      push(location: string, extra?: unknown): unknown;
+      go(location: string): void;
+      extraOf(ref: string | undefined): unknown;
+    };
     tabs: { mainTabIndex: { value: number } };
   };
 }

@@ -38,7 +38,7 @@ const currentExtra = (page: Page) =>
   page.evaluate(() => {
     const { navigator } = (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest.services;
     const ref = new URL(location.href).searchParams.get('ref') ?? undefined;
-    return (navigator as unknown as { extraOf(ref: string | undefined): unknown }).extraOf(ref);
+    return navigator.extraOf(ref);
   });
 
 const sortCard = (page: Page, id: string) => page.getByTestId('device-sort-page').getByTestId(`device-card-${id}`);
@@ -97,10 +97,21 @@ describe('ordering in Chromium', () => {
     await waitForStoredOrder(page, room.roomId ?? '', inRoom);
     for (const id of inRoom) await sortCard(page, id).waitFor();
     // Only the room's devices are on the page.
-    for (const id of wholeBefore.filter((d) => !inRoom.includes(d))) {
-      await expect(sortCard(page, id).count()).resolves.toBe(0);
-    }
+    const onlyTheRoom = async () => {
+      for (const id of inRoom) await sortCard(page, id).waitFor();
+      for (const id of wholeBefore.filter((d) => !inRoom.includes(d))) {
+        await expect(sortCard(page, id).count()).resolves.toBe(0);
+      }
+    };
+    await onlyTheRoom();
     await goBack(page);
+    await expect(sortedIds(page, '')).resolves.toEqual(wholeBefore);
+    await page.goForward();
+    // A reload loses the pushed extra; the location still names the room.
+    await page.reload();
+    await appReady(page);
+    await page.getByText('长按后拖拽排序').waitFor();
+    await onlyTheRoom();
     await expect(sortedIds(page, '')).resolves.toEqual(wholeBefore);
     await page.context().close();
   });
@@ -156,6 +167,15 @@ describe('ordering in Chromium', () => {
     // The tab is back in its place.
     const back = await centreOf(first);
     expect(Math.abs(back.x - from.x)).toBeLessThan(2);
+    await page.context().close();
+  });
+
+  it('shows the not-found page for a sort page opened without its room, never the whole house', async () => {
+    const page = await openSignedIn(suite);
+    await page.goto(new URL('/device/sort', page.url()).href);
+    await appReady(page);
+    await page.getByText('页面不存在', { exact: true }).waitFor();
+    await expect(page.getByTestId('device-sort-page').count()).resolves.toBe(0);
     await page.context().close();
   });
 });

@@ -4,7 +4,6 @@ import { useCallback, useContext, useEffect, useRef, type RefObject } from 'reac
 import { hideKeyboard } from '../app/screenHooks';
 import { useServices } from '../app/servicesContext';
 import { useClock } from '../app/controls/clockContext';
-import type { AppRoutes } from '../app/shell/rootNavigator';
 import type { SignInDeps } from './loginActions';
 import { MAIN_PATH } from './welcomeActions';
 
@@ -32,9 +31,7 @@ export function useLeaveSignIn(): () => void {
       navigator.go(MAIN_PATH);
       return;
     }
-    const routes = navigator as Partial<AppRoutes>;
-    if (routes.pop) routes.pop();
-    else navigation.goBack();
+    navigator.pop();
   }, [navigation, navigator]);
 }
 

@@ -7,8 +7,24 @@ import { ValueNotifier } from '../model/notifier';
  */
 export const loadingShown = new ValueNotifier(false);
 
+// Counts the shows, so that an operation can tell whether the overlay up now is still its own.
+let shows = 0;
+
 export function showLoading(): void {
+  shows += 1;
   loadingShown.value = true;
+}
+
+/**
+ * Shows the overlay for one operation and returns what takes it down again: that hides it unless
+ * another show came since, whose operation then owns the overlay and hides it itself.
+ */
+export function holdLoading(): () => void {
+  showLoading();
+  const mine = shows;
+  return () => {
+    if (shows === mine) hideLoading();
+  };
 }
 
 export function hideLoading(): void {

@@ -1,8 +1,10 @@
 /**
  * The route table: every location of the app, whether it needs a signed-in user, and what it takes.
  * Locations are paths with an optional "id" query ("/device/control?id=..."); extras travel with a push.
+ * A page whose extra is required ('extra') cannot be shown without it; one whose extra is optional
+ * ('optionalExtra') also opens from its bare location.
  */
-export type RouteArgs = 'none' | 'id' | 'extra' | 'text';
+export type RouteArgs = 'none' | 'id' | 'extra' | 'optionalExtra' | 'text';
 
 export interface RouteSpec {
   readonly path: string;
@@ -48,25 +50,25 @@ export const ROUTES = [
   route('/device/control', '设备', 'id'),
   route('/device/detail', '设备详情', 'id'),
   route('/scene/select', '选择场景'),
-  route('/scene/create/detail', '本地场景', 'extra'),
+  route('/scene/create/detail', '本地场景', 'optionalExtra'),
   route('/scene/sort', '场景排序'),
   route('/auto/create/select', '创建', 'none', G),
   route('/auto/create/action', '添加动作'),
   route('/auto/create/autoList', '选择自动化'),
   route('/auto/create/condition', '添加条件'),
-  route('/auto/create/delay', '延时', 'extra'),
-  route('/auto/create/detail', '编辑', 'extra'),
+  route('/auto/create/delay', '延时', 'optionalExtra'),
+  route('/auto/create/detail', '编辑', 'optionalExtra'),
   route('/auto/create/effectiveTime', '生效时间'),
   route('/auto/create/sceneList', '选择场景'),
-  route('/auto/create/timer', '定时', 'extra'),
+  route('/auto/create/timer', '定时', 'optionalExtra'),
   route('/auto/create/device', '设备', 'extra'),
   route('/auto/run/record', '执行记录', 'none', G),
-  route('/auto/sort', '排序', 'extra', G),
+  route('/auto/sort', '排序', 'optionalExtra', G),
   route('/system/message', '消息中心', 'none', G),
   route('/user/delete', '注销账号'),
   route('/device/log', '设备日志', 'id'),
   route('/device/sort', '设备排序', 'extra'),
-  route('/me/region', '地区', 'extra'),
+  route('/me/region', '地区', 'optionalExtra'),
   route('/me/about/personal', '个人信息收集清单'),
   route('/room/list', '选择房间', 'none', G),
   route('/delete/account', '注销账号', 'none', G),
@@ -106,6 +108,9 @@ export function locationOf(path: string, query: Readonly<Record<string, string |
   return `${path}?${entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
+/** The sign-in page, with the text it shows in its query (so that it survives a reload). */
+export const loginLocation = (text?: string) => locationOf(LOGIN_PATH, { text });
+
 /**
  * Where a navigation lands: the sign-in page with "请登录" for a guarded route while signed out,
  * the location itself otherwise.
@@ -113,7 +118,7 @@ export function locationOf(path: string, query: Readonly<Record<string, string |
 export function loginRedirect(location: string, signedIn: boolean): string | undefined {
   const { path } = parseLocation(location);
   if (path === LOGIN_PATH || signedIn || !routeOf(path)?.guarded) return undefined;
-  return locationOf(LOGIN_PATH, { text: LOGIN_PROMPT });
+  return loginLocation(LOGIN_PROMPT);
 }
 
 /** Locations other parts build. */

@@ -36,10 +36,42 @@ export const SERVICE_ORDER = [
 ] as const;
 export type ServiceName = (typeof SERVICE_ORDER)[number];
 
-/** Where pages are opened from outside a page (the forced sign-out, the bootstrap). */
+/**
+ * The app's router. A pushed page is awaited for the value it is closed with (nothing when it is
+ * left otherwise); its extra stays in memory under the reference its params carry ("ref").
+ */
 export interface RootNavigator extends AppNavigator {
-  push(location: string, extra?: unknown): unknown;
+  push(location: string, extra?: unknown): Promise<unknown>;
+  /** Pushes a page that has no location of its own, by its screen name. */
+  pushScreen(name: string, extra?: unknown): Promise<unknown>;
+  /** Closes the top page with `result`. */
+  pop(result?: unknown): void;
+  /** Opens the location in place of the top page; its result goes to whoever awaits the top page. */
+  replaceTop(location: string, extra?: unknown): void;
+  /** The sign-in page in place of the top page. */
+  openLoginPage(text?: string): void;
+  /** Leaves every page above the first. */
+  popToFirst(): void;
+  /** Closes the page of `ref` wherever it stands, with `result`. */
+  closePage(ref: string | undefined, result?: unknown): void;
+  extraOf(ref: string | undefined): unknown;
+  /** Whether `ref` names a page pushed in this run that is still open. */
+  isLiveRef(ref: string): boolean;
 }
+
+/** The navigator until the root view is attached (and the base of recording navigators): goes nowhere. */
+export const DETACHED_NAVIGATOR: RootNavigator = {
+  go: () => undefined,
+  push: () => Promise.resolve(undefined),
+  pushScreen: () => Promise.resolve(undefined),
+  pop: () => undefined,
+  replaceTop: () => undefined,
+  openLoginPage: () => undefined,
+  popToFirst: () => undefined,
+  closePage: () => undefined,
+  extraOf: () => undefined,
+  isLiveRef: () => false,
+};
 
 /** The crash-report options of this build. */
 function crashReportOptions(platform: Platform): CrashReportOptions {
@@ -82,7 +114,7 @@ export class Services {
   }
 
   get navigator(): RootNavigator {
-    return this.navigatorRef ?? { go: () => undefined, push: () => undefined };
+    return this.navigatorRef ?? DETACHED_NAVIGATOR;
   }
 
   get api(): ApiService {

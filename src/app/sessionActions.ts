@@ -1,7 +1,6 @@
 import { logout } from '../model/logout';
 import type { Overlays } from './dialogs/OverlayHost';
 import type { Services } from './services';
-import type { AppRoutes } from './shell/rootNavigator';
 
 export const ADDED_HOST_TEXT = '添加网关成功，是否切换到该网关？';
 
@@ -14,7 +13,7 @@ export async function restartSessionForRegion(services: Services, openSignIn: bo
   services.api.createApiClient();
   await services.mqtt.resetMqttSession();
   if (openSignIn) services.navigator.go('/login');
-  else (services.navigator as Partial<AppRoutes>).pop?.();
+  else services.navigator.pop();
 }
 
 /** A new host was added: offer to make it current, and do so on OK. */

@@ -75,6 +75,8 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
   /** Records the rooms of a host's devices (from the cloud's device names). */
   setDeviceRooms(rooms: Iterable<readonly [string, string]>): void {
     for (const [deviceId, roomId] of rooms) this.deviceRooms.set(deviceId, roomId);
+    // The rooms' device lists changed: views of a room redraw.
+    this.roomCount.set(this.list.length);
   }
 
   findRoom(mac: string | null, roomId: string | null): Room | undefined {

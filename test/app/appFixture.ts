@@ -1,4 +1,4 @@
-import { Services } from '../../src/app/services';
+import { DETACHED_NAVIGATOR, Services } from '../../src/app/services';
 import type { BuildSettings } from '../../src/platform/buildSettings';
 import { MemoryLogger } from '../../src/platform/logger';
 import { ManualAppLifecycle } from '../../src/platform/manualAppLifecycle';
@@ -33,7 +33,14 @@ export function appFixture(settings: BuildSettings, documents: Readonly<Record<s
   });
   const services = new Services(platform);
   const pages: string[] = [];
-  services.navigator = { go: (location) => void pages.push(location), push: (location) => void pages.push(location) };
+  services.navigator = {
+    ...DETACHED_NAVIGATOR,
+    go: (location) => void pages.push(location),
+    push: (location) => {
+      pages.push(location);
+      return Promise.resolve(undefined);
+    },
+  };
   return {
     services,
     clock,

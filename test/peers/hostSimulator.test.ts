@@ -440,11 +440,15 @@ describe('host simulator state', () => {
   const switchOn = { id: SEED_SWITCH, payload: { '0006_0000': '10_01' } };
   const curtainMove = { id: SEED_CURTAIN, payload: { '0102_0008': '20_64', '0102_0007': '18_00' }, protocol: 'zb3' };
   const unknownOn = { id: UNKNOWN_DEVICE, payload: { '0006_0000': '10_01' } };
+  const irKey = { id: SEED_SWITCH, irId: 1, type: 1, keyId: 2, statusId: 0 };
+  // A status of the host's own that means nothing to the app but "not done".
+  const REFUSED = 7;
   it.each<{
     name: string;
     method: 'query' | 'command';
     payload: JsonObject;
     heard: (commandId: number) => Heard[];
+    arrange?: (h: HostSimulator) => void;
     after?: (h: HostSimulator) => void;
   }>([
     {
@@ -535,8 +539,48 @@ describe('host simulator state', () => {
       payload: { controlScene: { sid: 'none' } },
       heard: (id) => [replyOf(id, { controlScene: { status: 1 } })],
     },
-  ])('$name', async ({ method, payload, heard: expected, after }) => {
+    {
+      name: 'told to refuse scene runs, it replies the status given and applies none of the actions',
+      method: 'command',
+      payload: { controlScene: { sid: '1' } },
+      arrange: (h) => h.setReplyStatus('controlScene', REFUSED),
+      heard: (id) => [replyOf(id, { controlScene: { status: REFUSED } })],
+      after: (h) => expect(h.attributesOf(SEED_DIMMER)).toMatchObject({ '0006_0000': '10_01' }),
+    },
+    {
+      name: 'told to refuse controls, it replies the status beside the payload and sets nothing',
+      method: 'command',
+      payload: { child: [switchOn] },
+      arrange: (h) => h.setReplyStatus('child', REFUSED),
+      heard: (id) => [replyOf(id, { child: [switchOn], status: REFUSED })],
+      after: (h) => expect(h.attributesOf(SEED_SWITCH)).toMatchObject({ '0006_0000': '10_00' }),
+    },
+    {
+      name: 'told to refuse an infrared key, it replies the status inside the result',
+      method: 'command',
+      payload: { irSend: irKey },
+      arrange: (h) => h.setReplyStatus('irSend', REFUSED),
+      heard: (id) => [replyOf(id, { irSend: { id: SEED_SWITCH, status: REFUSED } })],
+    },
+    {
+      name: 'told to answer normally again, it runs the scene',
+      method: 'command',
+      payload: { controlScene: { sid: '1' } },
+      arrange: (h) => {
+        h.setReplyStatus('controlScene', REFUSED);
+        h.setReplyStatus('controlScene', undefined);
+      },
+      heard: (id) => [
+        replyOf(id, { controlScene: { status: 0 } }),
+        updateOf([
+          { id: SEED_SWITCH, reported: { '0006_0000': '10_00' }, onoffline: true },
+          { id: SEED_DIMMER, reported: { '0006_0000': '10_00' }, onoffline: true },
+        ]),
+      ],
+    },
+  ])('$name', async ({ method, payload, heard: expected, arrange, after }) => {
     fresh = await startFresh();
+    arrange?.(fresh);
     const commandId = nextCommandId++;
     await send(commandText(method, payload, commandId), fresh);
     expect(await heardUntilProbe(fresh)).toEqual(expected(commandId));

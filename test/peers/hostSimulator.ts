@@ -27,6 +27,7 @@ export {
   MANUFACTURER_NAME,
   REPLY_OK,
   REPLY_UNKNOWN_TARGET,
+  type CommandKey,
   type JsonObject,
   type JsonValue,
 } from './hostProtocol';
@@ -114,6 +115,11 @@ export interface HostSimulator {
   setMalformed(malformed: boolean): void;
   /** Answer under another commandId than the command's. */
   setWrongCommandId(wrong: boolean): void;
+  /**
+   * Refuse a command, by its payload key: reply with this status where its reply carries one, and
+   * do nothing else. `REPLY_OK` or undefined restores the normal answer.
+   */
+  setReplyStatus(key: CommandKey, status: number | undefined): void;
   /** Progress values announced on the ota topic after each firmware upgrade request; none by default. */
   setOtaProgress(steps: readonly number[]): void;
   /** A device joins: the host keeps it and announces it with "device_joined". */
@@ -289,8 +295,19 @@ function answerSceneBinding(context: CommandContext, bind: boolean): Answer {
   return bind ? doneInside(context.key) : done(context);
 }
 
-function irResult({ value }: CommandContext): JsonObject {
-  return { id: isJsonObject(value) ? (value.id ?? '') : '', status: REPLY_OK };
+function irResult({ value }: CommandContext, status = REPLY_OK): JsonObject {
+  return { id: isJsonObject(value) ? (value.id ?? '') : '', status };
+}
+
+/** The commands whose reply carries its status inside the key's object. */
+const STATUS_INSIDE: ReadonlySet<CommandKey> = new Set(['controlScene', 'delScenes', 'addScenes', 'bindScene']);
+const IR_RESULT: ReadonlySet<CommandKey> = new Set(['addIrControl', 'delIrControl', 'irSend', 'irMatching']);
+
+/** A refused command: nothing done, nothing reported, the status where its reply keeps it. */
+function refusal(context: CommandContext, status: number): Answer {
+  if (STATUS_INSIDE.has(context.key)) return doneInside(context.key, status);
+  if (IR_RESULT.has(context.key)) return reply({ [context.key]: irResult(context, status) });
+  return done(context, status);
 }
 
 /** What the host does and answers, by the command's payload key. */
@@ -362,6 +379,7 @@ class SimulatedHost implements HostSimulator, HostModel {
   private malformed = false;
   private wrongCommandId = false;
   private replyDelayMs = 0;
+  private readonly replyStatuses = new Map<CommandKey, number>();
   private readonly commands = new RecordLog<ReceivedCommand>();
   // When the command topic was last subscribed; emptied while the connection is down.
   private readonly listens = new RecordLog<number>();
@@ -417,6 +435,11 @@ class SimulatedHost implements HostSimulator, HostModel {
 
   setWrongCommandId(wrong: boolean): void {
     this.wrongCommandId = wrong;
+  }
+
+  setReplyStatus(key: CommandKey, status: number | undefined): void {
+    if (status === undefined || status === REPLY_OK) this.replyStatuses.delete(key);
+    else this.replyStatuses.set(key, status);
   }
 
   setOtaProgress(steps: readonly number[]): void {
@@ -550,16 +573,20 @@ class SimulatedHost implements HostSimulator, HostModel {
     const { payload, method } = command;
     if (!isJsonObject(payload)) return [];
     const key = commandKeyOf(payload);
-    const answer: Answer =
-      key === undefined
-        ? reply({ ...payload, status: REPLY_OK })
-        : CATALOGUE[key]({
-            host: this,
-            method: method === 'query' ? 'query' : 'command',
-            payload,
-            value: payload[key],
-            key,
-          });
+    let answer: Answer;
+    if (key === undefined) {
+      answer = reply({ ...payload, status: REPLY_OK });
+    } else {
+      const context: CommandContext = {
+        host: this,
+        method: method === 'query' ? 'query' : 'command',
+        payload,
+        value: payload[key],
+        key,
+      };
+      const refused = this.replyStatuses.get(key);
+      answer = refused === undefined ? CATALOGUE[key](context) : refusal(context, refused);
+    }
     const commandId = this.replyCommandId(command.commandId);
     const replies = answer.replies.map(({ payload: replyPayload, page }): Outgoing => {
       const text = JSON.stringify({

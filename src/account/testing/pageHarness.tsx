@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import { ClockProvider } from '../../app/controls/clockContext';
+import { loginLocation } from '../../app/routes';
 import { Services, type RootNavigator } from '../../app/services';
 import { ServicesProvider } from '../../app/servicesContext';
 import { RecordingAppExit } from '../../platform/appExitRecorder';
@@ -16,7 +17,7 @@ import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { RecordingNotifier } from '../../platform/recordingNotifier';
 import { AccountPlatformProvider } from '../accountPlatform';
 
-/** Where the pages went: every go, push and pop, and what a push resolves with. */
+/** Where the pages went: every step of the router, and what a push resolves with. */
 export class RecordingNavigator implements RootNavigator {
   readonly calls: string[] = [];
   /** What the next pushed page closes with. */
@@ -31,8 +32,37 @@ export class RecordingNavigator implements RootNavigator {
     return Promise.resolve(this.pushResult);
   }
 
+  pushScreen(name: string): Promise<unknown> {
+    this.calls.push(`pushScreen ${name}`);
+    return Promise.resolve(this.pushResult);
+  }
+
   pop(): void {
     this.calls.push('pop');
+  }
+
+  replaceTop(location: string): void {
+    this.calls.push(`replaceTop ${location}`);
+  }
+
+  openLoginPage(text?: string): void {
+    this.replaceTop(loginLocation(text));
+  }
+
+  popToFirst(): void {
+    this.calls.push('popToFirst');
+  }
+
+  closePage(ref: string | undefined): void {
+    this.calls.push(`closePage ${ref ?? ''}`);
+  }
+
+  extraOf(): unknown {
+    return undefined;
+  }
+
+  isLiveRef(): boolean {
+    return false;
   }
 }
 

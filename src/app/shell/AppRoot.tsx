@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,9 +17,10 @@ import { GalleryPage } from '../dev/GalleryPage';
 import { linkingFor } from './linking';
 import { LoadingOverlay } from './LoadingOverlay';
 import { MessageHost } from './MessageHost';
-import { FEATURE_VIEWS } from './pageTable';
 import { GALLERY_SCREEN, navigationRef, NOT_FOUND, type ScreenList } from './rootNavigator';
-import { RouteScreen } from './RouteScreen';
+import type { PageProps } from './pageProps';
+import { FEATURE_VIEWS, SCREENS } from './pageTable';
+import { PlainScreen, RouteScreen } from './RouteScreen';
 
 const Stack = createNativeStackNavigator<ScreenList>();
 
@@ -48,18 +50,7 @@ export function AppRoot({ services, onReady }: { services: Services; onReady?: (
                       linking={linkingFor(services.platform.buildSettings.testHooks)}
                       onReady={onReady}
                     >
-                      <Stack.Navigator
-                        initialRouteName="/"
-                        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-                      >
-                        {ROUTES.map((route) => (
-                          <Stack.Screen key={route.path} name={route.path} component={RouteScreen} />
-                        ))}
-                        <Stack.Screen name={NOT_FOUND} component={RouteScreen} />
-                        {services.platform.buildSettings.testHooks ? (
-                          <Stack.Screen name={GALLERY_SCREEN} component={GalleryPage} />
-                        ) : null}
-                      </Stack.Navigator>
+                      <AppStack testHooks={services.platform.buildSettings.testHooks} />
                     </NavigationContainer>
                   </ConnectionBanner>
                 </View>
@@ -70,6 +61,33 @@ export function AppRoot({ services, onReady }: { services: Services; onReady?: (
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/**
+ * The root stack: every route, the not-found page, the pages without a location, and the controls
+ * gallery in test builds.
+ */
+export function AppStack({
+  testHooks,
+  screens = SCREENS,
+}: {
+  testHooks: boolean;
+  screens?: Readonly<Record<string, ComponentType<PageProps>>>;
+}) {
+  return (
+    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      {ROUTES.map((route) => (
+        <Stack.Screen key={route.path} name={route.path} component={RouteScreen} />
+      ))}
+      <Stack.Screen name={NOT_FOUND} component={RouteScreen} />
+      {Object.entries(screens).map(([name, page]) => (
+        <Stack.Screen key={name} name={name}>
+          {(props) => <PlainScreen {...props} page={page} />}
+        </Stack.Screen>
+      ))}
+      {testHooks ? <Stack.Screen name={GALLERY_SCREEN} component={GalleryPage} /> : null}
+    </Stack.Navigator>
   );
 }
 

@@ -23,3 +23,9 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
 export const FEATURE_VIEWS: FeatureViews = {
   RoomDeviceSection,
 };
+
+/**
+ * Pages without a location, by screen name: pushed with `pushScreen` and awaited like any pushed
+ * page. Names are not paths, so that they never meet a route.
+ */
+export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {};

@@ -18,7 +18,8 @@ import { ClockProvider } from '../controls/clockContext';
 import { OverlayHost } from '../dialogs/OverlayHost';
 import { FeatureViewsProvider } from '../featureViews';
 import { FEATURE_VIEWS } from '../shell/pageTable';
-import { Services } from '../services';
+import { loginLocation } from '../routes';
+import { DETACHED_NAVIGATOR, Services } from '../services';
 import { ServicesProvider } from '../servicesContext';
 
 /** A broker client that never connects: pages whose commands must go nowhere. */
@@ -59,12 +60,17 @@ export function uiFixture(options: UiFixtureOptions = {}) {
   };
   const services = new Services(platform);
   const pages: { location: string; extra?: unknown }[] = [];
+  const open = (location: string, extra?: unknown) => {
+    pages.push({ location, extra });
+    return Promise.resolve(undefined);
+  };
   services.navigator = {
+    ...DETACHED_NAVIGATOR,
     go: (location) => void pages.push({ location }),
-    push: (location, extra) => {
-      pages.push({ location, extra });
-      return Promise.resolve(undefined);
-    },
+    push: open,
+    pushScreen: open,
+    replaceTop: (location, extra) => void open(location, extra),
+    openLoginPage: (text) => void open(loginLocation(text)),
   };
   const wrap = (ui: ReactNode): ReactElement => (
     <ServicesProvider services={services}>

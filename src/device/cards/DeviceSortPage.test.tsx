@@ -148,4 +148,28 @@ describe('DeviceSortPage', () => {
     const saved = JSON.parse(t.kv.snapshot()['room.dat'] ?? '{}') as { deviceSortMap?: string };
     expect(saved.deviceSortMap ?? '{}').toBe('{}');
   });
+
+  it('takes the room’s devices when they arrive after opening, and an empty room writes no order', async () => {
+    const fixture = uiFixture();
+    withHost(fixture, devices);
+    const { rooms } = fixture.services;
+    rooms.replaceRooms([testRoom('r1', '客厅')]);
+    rooms.setDeviceSortOrder('r1', new Map([[d3.id, 0]]));
+    const written = jest.spyOn(rooms, 'setDeviceSortOrder');
+    render(fixture.wrap(<DeviceSortPage route={route} params={{}} extra={deviceSortExtra(TEST_HOST, 'r1')} />));
+    await act(() => fixture.clock.advance(0));
+    gridDriver(fixture.clock).layout(GRID_WIDTH, 600);
+    expect(shownCards()).toEqual([]);
+    expect(written).not.toHaveBeenCalled();
+    // The cloud's device names bring the devices' rooms.
+    await act(async () =>
+      rooms.setDeviceRooms([
+        [d1.id, 'r1'],
+        [d3.id, 'r1'],
+      ]),
+    );
+    await act(() => fixture.clock.advance(0));
+    expect(shownCards()).toEqual([d3.id, d1.id]);
+    expect(written).toHaveBeenCalledTimes(1);
+  });
 });

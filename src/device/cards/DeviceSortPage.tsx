@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Device } from '../../model/records';
@@ -9,6 +9,7 @@ import { moveItem } from '../../app/grid/gridGeometry';
 import { passThroughChild, ReorderableGridView, type GridLayout } from '../../app/grid/ReorderableGridView';
 import { useResponsiveInset } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
+import { usePulse } from '../../app/useNotifier';
 import type { PageProps } from '../../app/shell/pageProps';
 import { NotFoundPage } from '../../app/shell/PlaceholderPage';
 import { deviceSortTargetOf } from '../../app/routes';
@@ -51,18 +52,33 @@ export function DeviceSortGrid({ roomId }: { roomId: string }): ReactElement {
   const { sizes } = useAppTheme();
   const [devices, setDevices] = useState<readonly Device[]>([]);
 
+  // The devices last taken from the store; null until the first take.
+  const shown = useRef<readonly Device[] | null>(null);
   const saveOrder = useCallback(
     (list: readonly Device[]) => {
+      shown.current = list;
       services.rooms.setDeviceSortOrder(roomId, new Map(list.map((device, index) => [device.id, index])));
       setDevices(list);
     },
     [services, roomId],
   );
 
+  // The room's devices may arrive after the page opened (a reload: the rooms of the devices come
+  // with the cloud's device names): take them again whenever they change. An empty room writes no
+  // order, so that a page opened before its devices arrived cannot wipe the room's order.
+  const devicePulse = usePulse(services.devices.deviceCount);
+  const roomPulse = usePulse(services.rooms.roomCount);
   useEffect(() => {
-    const start = clock.setTimeout(() => saveOrder(services.rooms.sortedDevices(roomId)), 0);
+    const start = clock.setTimeout(() => {
+      const list = services.rooms.sortedDevices(roomId);
+      // Writing an order pulses the stores too: only a change of the room's devices writes again.
+      if (sameIds(list, shown.current)) return;
+      shown.current = list;
+      if (list.length > 0) saveOrder(list);
+      else setDevices(list);
+    }, 0);
     return () => clock.clear(start);
-  }, [clock, services, roomId, saveOrder]);
+  }, [clock, services, roomId, saveOrder, devicePulse, roomPulse]);
 
   const itemBuilder = useCallback(
     (index: number) => {
@@ -90,6 +106,13 @@ export function DeviceSortGrid({ roomId }: { roomId: string }): ReactElement {
       dragOptions={{ flag: false, proxyBuilder: passThroughChild }}
     />
   );
+}
+
+/** Whether both lists hold the same devices, in any order. */
+function sameIds(a: readonly Device[], b: readonly Device[] | null): boolean {
+  if (b === null || a.length !== b.length) return false;
+  const ids = new Set(b.map((d) => d.id));
+  return a.every((d) => ids.has(d.id));
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,37 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { mountAppStack } from './testing/appStackFixture';
+
+const NOT_FOUND_TEXT = '页面不存在';
+const PAGE_SHOWN_TEXT = '此页面尚未提供';
+
+/**
+ * "/auto/create/device" cannot be shown without its extra, "/me/region" can. A reference the router
+ * does not hold is what a reload of the web build leaves in the address.
+ */
+describe('a route that takes an extra', () => {
+  it.each([
+    { name: 'a required extra lost in a reload', location: '/auto/create/device?ref=earlier.3', shows: NOT_FOUND_TEXT },
+    { name: 'a required extra never given', location: '/auto/create/device', shows: NOT_FOUND_TEXT },
+    {
+      name: 'a required extra lost in a reload, with query arguments to read instead',
+      location: '/auto/create/device?ref=earlier.3&room=r1',
+      shows: 'room: r1',
+    },
+    { name: 'an optional extra lost in a reload', location: '/me/region?ref=earlier.3', shows: NOT_FOUND_TEXT },
+    { name: 'an optional extra, opened by its bare location', location: '/me/region', shows: PAGE_SHOWN_TEXT },
+  ])('shows $shows for $name', async ({ location, shows }) => {
+    const { routes } = await mountAppStack();
+    await act(async () => routes.go(location));
+    await screen.findByText(shows);
+  });
+
+  it.each([
+    { name: 'with its required extra', location: '/auto/create/device', extra: { deviceId: 'd1' } },
+    { name: 'without its optional extra', location: '/me/region', extra: undefined },
+  ])('shows the page pushed $name', async ({ location, extra }) => {
+    const { routes } = await mountAppStack();
+    await act(async () => void routes.push(location, extra));
+    await screen.findByText(PAGE_SHOWN_TEXT);
+  });
+});
