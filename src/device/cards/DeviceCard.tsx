@@ -164,7 +164,7 @@ function SceneButton({ device }: { device: Device }): ReactElement {
   // Without a bound scene the area only vibrates: nothing for a screen reader to find or focus there.
   const access = scene
     ? { accessibilityRole: 'button' as const, accessibilityLabel: `场景 ${services.devices.deviceDisplayName(device)}` }
-    : { accessible: false, focusable: false };
+    : { accessible: false, focusable: false, tabIndex: -1 as const };
   return (
     <Pressable
       {...access}
