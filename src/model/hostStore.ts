@@ -3,6 +3,7 @@ import { postEvent } from './messageBus';
 import { PulseNotifier, ValueNotifier } from './notifier';
 import { member, PersistedStore, type JsonDocument, type SecretValues, type StoreContext } from './persistedStore';
 import { HostInfo, HostList } from './records';
+import type { SessionWork } from './sessionGeneration';
 import { fillPlaceholder } from './text';
 import type { TimerHandle } from '../platform/clock';
 
@@ -116,15 +117,21 @@ export class HostStore extends PersistedStore {
     this.saveLater();
   }
 
+  /** The host list of the cloud; a list that comes after a sign-out is not taken. */
   async reloadHosts(): Promise<[boolean, string]> {
-    const wasEmpty = this.list.length === 0;
-    const links = this.links();
-    let hosts: readonly HostInfo[] = this.list;
-    const result = await links.fetchHosts();
-    if (result.isOk) hosts = result.data?.data ?? [];
-    this.mergeHosts(hosts);
-    if (wasEmpty && this.list.length > 0) await links.switchHost(this.list[0]?.mac ?? '');
-    return [true, ''];
+    return this.ctx.session.begin('user').run(
+      async (work) => {
+        const wasEmpty = this.list.length === 0;
+        const links = this.links();
+        let hosts: readonly HostInfo[] = this.list;
+        const result = await work.wait(links.fetchHosts());
+        if (result.isOk) hosts = result.data?.data ?? [];
+        this.mergeHosts(hosts);
+        if (wasEmpty && this.list.length > 0) await links.switchHost(this.list[0]?.mac ?? '');
+        return [true, ''];
+      },
+      [true, ''],
+    );
   }
 
   async removeHost(mac: string, flag: HostRemoveFlag): Promise<[boolean, string]> {
@@ -139,35 +146,44 @@ export class HostStore extends PersistedStore {
     return [true, ''];
   }
 
-  /** Asks the host whether it answers, now and every 30 s while a current host exists. */
+  /**
+   * Asks the host whether it answers, now and every 30 s while a current host exists. The poll is
+   * work of the current host: a sign-out or a host switch ends it, answers included.
+   */
   pollHostOnline(mac: string): void {
+    this.poll(mac, this.ctx.session.begin('host'));
+  }
+
+  private poll(mac: string, work: SessionWork): void {
     const { clock } = this.ctx;
     clock.clear(this.pollTimer);
     this.pollTimer = undefined;
-    if (this.current === null) return;
-    const answer = (online: boolean) => {
-      // An answer that comes after a host switch belongs to the old host: drop it.
-      if (this.current === null || this.current !== mac) return;
-      this.hostOnline.value = { mac: this.current, online };
-    };
+    if (this.current === null || work.ended) return;
+    const answer = work.bind((online: boolean) => {
+      if (this.current !== null) this.hostOnline.value = { mac: this.current, online };
+    });
     this.links().commands.checkHostStatus(
       mac,
       () => answer(true),
       () => answer(false),
     );
-    this.pollTimer = clock.setTimeout(() => this.pollHostOnline(mac), HOST_POLL_MS);
+    this.pollTimer = clock.setTimeout(() => this.poll(mac, work), HOST_POLL_MS);
   }
 
   /** Asks the host for its device and scene counts; completes when both are answered or failed. */
   async refreshCounts(mac: string): Promise<void> {
     const { commands } = this.links();
+    const work = this.ctx.session.begin('host');
+    const store = work.bind((deviceCount: number | null, sceneCount: number | null) =>
+      this.setHostCounts(mac, deviceCount, sceneCount),
+    );
     try {
       await Promise.all([
         new Promise<void>((done) =>
           commands.queryDeviceNumber(
             mac,
             (reply) => {
-              this.setHostCounts(mac, reply.deviceNumber, null);
+              store(reply.deviceNumber, null);
               done();
             },
             () => done(),
@@ -177,7 +193,7 @@ export class HostStore extends PersistedStore {
           commands.querySceneNumber(
             mac,
             (reply) => {
-              this.setHostCounts(mac, null, reply.sceneNumber);
+              store(null, reply.sceneNumber);
               done();
             },
             () => done(),

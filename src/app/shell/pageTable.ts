@@ -6,6 +6,7 @@ import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
+import { HostAddPage } from '../../host/HostAddPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -17,6 +18,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/host/manager/add': HostAddPage,
 };
 
 /** The views that features show inside each other's pages. */
