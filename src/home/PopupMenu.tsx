@@ -34,21 +34,27 @@ export function PopupMenu<T>({
   const overlays = useOverlays();
   const anchorRef = useRef<View | null>(null);
   const lastAnchor = useRef<MenuPoint>({ x: 0, y: 0 });
-  const show = useCallback(() => {
-    // Open at once; the anchor's place on the screen follows as soon as it is measured.
-    const anchor = new ValueNotifier<MenuPoint>(lastAnchor.current);
+  const measure = useCallback((then?: (point: MenuPoint) => void) => {
     anchorRef.current?.measureInWindow((x, y) => {
       lastAnchor.current = { x: x || 0, y: y || 0 };
-      anchor.value = lastAnchor.current;
+      then?.(lastAnchor.current);
     });
+  }, []);
+  // Known before the first tap, so the menu opens in its place instead of moving there.
+  const onLayout = useCallback(() => measure(), [measure]);
+  const show = useCallback(() => {
+    // Open at once where the anchor was last seen; a page scrolled since then moves it there.
+    const anchor = new ValueNotifier<MenuPoint>(lastAnchor.current);
+    measure((point) => (anchor.value = point));
     void overlays.showMenu({ anchor, items: items() }).then((value) => {
       if (value !== undefined) onSelected(value);
     });
-  }, [items, onSelected, overlays]);
+  }, [items, onSelected, overlays, measure]);
   return (
     <Pressable
       ref={anchorRef}
       onPress={show}
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}

@@ -9,6 +9,7 @@ import { menuPlacement, type MenuPoint, type MenuSize } from './menuPlacement';
 export const MENU_ITEM_HEIGHT = 48;
 export const CLOSE_MENU_LABEL = '关闭菜单';
 const MENU_MIN_WIDTH = 112;
+const MENU_PADDING = 8;
 
 export interface MenuItem<T> {
   readonly value: T;
@@ -25,15 +26,17 @@ interface Props<T> {
 
 /**
  * The open pop-up menu: its corner on the anchor's, moved inside the window when it would reach past
- * an edge. It is drawn once its size is known, so it never shows outside first; a tap beside it
- * closes it without a choice.
+ * an edge. It is placed by its least size at first and drawn once its own size is known, so it never
+ * shows outside the window, and a menu of short labels does not move at all. A tap beside it closes
+ * it without a choice.
  */
 export function PopupMenuLayer<T>({ anchor, items, onChoose, onDismiss }: Props<T>): ReactElement {
   const { palette, textStyles } = useAppTheme();
   const window = useWindowDimensions();
   const corner = useNotifier(anchor);
   const [size, setSize] = useState<MenuSize | null>(null);
-  const place = menuPlacement(corner, size ?? { width: 0, height: 0 }, window);
+  const least = { width: MENU_MIN_WIDTH, height: items.length * MENU_ITEM_HEIGHT + 2 * MENU_PADDING };
+  const place = menuPlacement(corner, size ?? least, window);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel={CLOSE_MENU_LABEL} />
@@ -72,7 +75,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     minWidth: MENU_MIN_WIDTH,
     borderRadius: 4,
-    paddingVertical: 8,
+    paddingVertical: MENU_PADDING,
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 6,
