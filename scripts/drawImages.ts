@@ -43,6 +43,21 @@ function power(colour: string): Drawing {
   };
 }
 
+/** A gear's outline around (cx, cy): `teeth` flat-topped teeth between the two radii. */
+function gear(cx: number, cy: number, outer: number, inner: number, teeth: number): string {
+  const at = (r: number, turn: number) => {
+    const a = turn * 2 * Math.PI;
+    return `${(cx + r * Math.cos(a)).toFixed(3)} ${(cy + r * Math.sin(a)).toFixed(3)}`;
+  };
+  const parts: string[] = [];
+  for (let i = 0; i < teeth; i++) {
+    const t = i / teeth;
+    const w = 1 / teeth;
+    parts.push(at(inner, t), at(outer, t + w * 0.15), at(outer, t + w * 0.45), at(inner, t + w * 0.6));
+  }
+  return `M${parts.join(' L')} Z`;
+}
+
 /** A five-pointed star centred at (cx, cy), outer radius r, first point at `angle` degrees from up. */
 function star(cx: number, cy: number, r: number, angle = 0): string {
   const points: string[] = [];
@@ -74,25 +89,6 @@ function drapes(gap: number): string {
     <path d="M40 8 V40 H${right} C${right + 3} 30 ${right + 3} 18 ${right} 8"/>`;
 }
 
-/** A gear of `teeth` flat teeth between radii `inner` and `outer`, as one closed path. */
-function gear(cx: number, cy: number, outer: number, inner: number, teeth: number): string {
-  const points: string[] = [];
-  const step = (2 * Math.PI) / teeth;
-  for (let i = 0; i < teeth; i++) {
-    const a = i * step;
-    // Each tooth: up its leading flank, across its top, down its trailing flank, along the root.
-    for (const [r, t] of [
-      [inner, a - step * 0.3],
-      [outer, a - step * 0.18],
-      [outer, a + step * 0.18],
-      [inner, a + step * 0.3],
-    ] as const) {
-      points.push(`${(cx + r * Math.sin(t)).toFixed(3)},${(cy - r * Math.cos(t)).toFixed(3)}`);
-    }
-  }
-  return `<path d="M${points.join(' L')} Z"/>`;
-}
-
 /** The gateway: a box with its lights, an antenna and a signal arc over it. */
 const HOST_BOX =
   `<rect x="8" y="22" width="32" height="16" rx="4"/><path d="M31 22 V13"/><path d="M25 9 A9 9 0 0 1 37 9"/>` +
@@ -108,7 +104,7 @@ const drawings: Record<ImageFile, Drawing> = {
   'back.png': icon('<path d="M30 10 L16 24 L30 38"/>'),
   'add.png': icon('<path d="M24 10 V38 M10 24 H38"/>'),
   'search.png': icon('<circle cx="21" cy="21" r="11"/><path d="M29 29 L39 39"/>'),
-  'settings.png': icon(`${gear(24, 24, 18, 13.5, 8)}<circle cx="24" cy="24" r="5.5"/>`),
+  'settings.png': icon(`<circle cx="24" cy="24" r="6"/><path d="${gear(24, 24, 16, 11.5, 8)}"/>`),
   // The application's logo: a house holding a hub that radiates to its devices, on the brand's red.
   'logo.png': {
     colour: true,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import type { TimerHandle } from '../../platform/clock';
 import { useAppTheme } from '../theme/themeContext';
@@ -21,11 +21,12 @@ interface Props {
   readonly icon: ReactNode;
   /** What the button switches, for screen readers ("客厅灯"). */
   readonly accessibilityLabel: string;
-  /** The switched thing's on/off state; with it the button is a switch to screen readers. */
-  readonly on?: boolean;
   readonly backgroundColor?: string;
   readonly radius: number;
   readonly padding?: Insets;
+  /** A button by default; an on/off control says "switch" and gives its state in `checked`. */
+  readonly accessibilityRole?: AccessibilityRole;
+  readonly checked?: boolean;
 }
 
 /**
@@ -37,10 +38,11 @@ export function IconControlButton({
   controller,
   icon,
   accessibilityLabel,
-  on,
   backgroundColor,
   radius,
   padding,
+  accessibilityRole,
+  checked,
 }: Props): ReactElement {
   const theme = useAppTheme();
   const clock = useClock();
@@ -81,8 +83,8 @@ export function IconControlButton({
       intervalMs={CONTROL_TAP_INTERVAL_MS}
       onTap={onAccepted}
       accessibilityLabel={accessibilityLabel}
-      accessibilityRole={on === undefined ? 'button' : 'switch'}
-      accessibilityState={{ busy, checked: on }}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={checked === undefined ? { busy } : { busy, checked }}
     >
       <View
         style={[

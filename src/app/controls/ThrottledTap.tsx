@@ -21,7 +21,6 @@ interface Props {
   readonly onTap: () => void;
   readonly accessibilityLabel?: string;
   readonly accessibilityRole?: AccessibilityRole;
-  /** Passed on as the aria state, which both the phone's accessibility and the web build's DOM carry. */
   readonly accessibilityState?: AccessibilityState;
   readonly style?: StyleProp<ViewStyle>;
 }
@@ -73,6 +72,8 @@ export function ThrottledTap({
       onPress={onPress}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={accessibilityState}
+      // The web build reads states from the ARIA properties only.
       aria-busy={accessibilityState?.busy}
       aria-checked={accessibilityState?.checked}
       aria-selected={accessibilityState?.selected}

@@ -141,7 +141,8 @@ function PowerButton({ device, on }: { device: Device; on: boolean }): ReactElem
   return (
     <IconControlButton
       accessibilityLabel={`开关 ${services.devices.deviceDisplayName(device)}`}
-      on={on}
+      accessibilityRole="switch"
+      checked={on}
       controller={controller}
       radius={POWER_RADIUS}
       padding={sizes.size8}
