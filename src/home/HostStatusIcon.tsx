@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
 
 import type { HostOnlineEvent } from '../model/hostStore';
 import type { ReadonlyValueNotifier } from '../model/notifier';
+import { AppImage } from '../app/controls/AppImage';
 import { useServices } from '../app/servicesContext';
 
 /**
@@ -19,7 +19,7 @@ export function drawsOnline(record: HostOnlineEvent | null, remembered: HostOnli
 
 /**
  * The icon of a host's online state (`HostStatusIcon`, here until the host pages bring theirs): the
- * host glyph in the online colour, or in the offline colour.
+ * host image in the online colour, or the offline host image in the offline colour.
  */
 export function HostStatusIcon({
   mac,
@@ -37,10 +37,10 @@ export function HostStatusIcon({
   const icon = useMemo(() => new RememberedHostState(hosts.hostOnline, mac), [hosts, mac]);
   const online = useSyncExternalStore(icon.subscribe, icon.drawsOnline, icon.drawsOnline);
   return (
-    <MaterialIcons
-      name="router"
+    <AppImage
+      file={online ? 'host_icon.png' : 'host_icon_offline.png'}
       size={size}
-      color={online ? onlineColor : offlineColor}
+      tintColor={online ? onlineColor : offlineColor}
       accessibilityLabel={online ? '网关在线' : '网关离线'}
     />
   );

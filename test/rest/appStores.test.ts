@@ -122,7 +122,7 @@ it('fills device names and their rooms in the device and room stores', async () 
   const { api, devices, rooms } = await wired();
   expect((await rooms.refreshRooms(MAC))[0]).toBe('');
   await api.fetchDeviceNames(MAC);
-  expect(devices.deviceNames.get(DEV_1)).toBe('灯');
+  expect(devices.deviceNames.get(DEV_1)).toBe('客厅灯');
   expect(rooms.roomOfDevice(MAC, DEV_1)?.name).toBe('客厅');
 });
 
