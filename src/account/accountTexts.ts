@@ -1,5 +1,3 @@
-import { UNKNOWN_ERROR_TEXT } from '../net/rest/apiResult';
-
 /** The texts the account forms post when a check fails, in one place so that the forms agree. */
 export const CONSENT_NEEDED_TEXT = '请查看《隐私政策》、《用户协议》';
 export const PHONE_EMPTY_TEXT = '请输入手机号码';
@@ -10,12 +8,3 @@ export const PASSWORD_EMPTY_TEXT = '请输入密码';
 export const CODE_EMPTY_TEXT = '请输入验证码';
 export const NO_CODE_REQUESTED_TEXT = '未请求验证码';
 export const CODE_SENT_TEXT = '验证码已发送到：';
-
-/**
- * What a failed cloud call shows: its message (the server's "msg" or the network's text). A failure
- * without any text, such as a sign-in answer without a token, shows the unknown-error text rather
- * than an empty bar.
- */
-export function failureText(result: { readonly message?: string | null }): string {
-  return result.message ? result.message : UNKNOWN_ERROR_TEXT;
-}

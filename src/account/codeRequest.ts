@@ -3,9 +3,10 @@ import { postDismissEvent, postEvent } from '../model/messageBus';
 import type { VerifyCodeInfo } from '../model/records';
 import type { ApiPair } from '../net/rest/apiResult';
 import type { Clock } from '../platform/clock';
+import { failureText } from '../app/failureText';
 import { withLoading } from '../app/loading';
 import { captchaFromClock, isMainlandMobile } from './accountRules';
-import { CODE_SENT_TEXT, failureText, PHONE_EMPTY_TEXT, PHONE_INVALID_TEXT } from './accountTexts';
+import { CODE_SENT_TEXT, PHONE_EMPTY_TEXT, PHONE_INVALID_TEXT } from './accountTexts';
 import type { SendCodeController } from './sendCodeController';
 
 /** What a form's code request reaches beyond the form. */

@@ -1,6 +1,7 @@
 import { postDismissEvent, postEvent } from '../model/messageBus';
 import type { ValueNotifier } from '../model/notifier';
 import type { Clock } from '../platform/clock';
+import { failureText } from '../app/failureText';
 import { withLoading } from '../app/loading';
 import { isEmailFormat, isMainlandMobile } from './accountRules';
 import {
@@ -8,7 +9,6 @@ import {
   CONSENT_NEEDED_TEXT,
   EMAIL_EMPTY_TEXT,
   EMAIL_INVALID_TEXT,
-  failureText,
   NO_CODE_REQUESTED_TEXT,
   PASSWORD_EMPTY_TEXT,
   PHONE_EMPTY_TEXT,

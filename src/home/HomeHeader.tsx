@@ -2,18 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HostInfo, UserInfo } from '../model/records';
+import { HostInfo, type UserInfo } from '../model/records';
 import { AppImage } from '../app/controls/AppImage';
+import { HostStatusIcon } from '../app/controls/HostStatusIcon';
 import { useServices } from '../app/servicesContext';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier, usePulse } from '../app/useNotifier';
-import { greetingText, hostDisplayName, hostMenuLabel } from './hostTexts';
-import { HostStatusIcon } from './HostStatusIcon';
+import { greetingText, hostMenuLabel } from './hostTexts';
 import { PopupMenu, type MenuItem } from './PopupMenu';
 
 const RED = '#C02F2F';
 const WHITE = '#FFFFFF';
-const GREY = '#9E9E9E';
 const AVATAR_SIZE = 56;
 const SWITCHER_MIN_HEIGHT = 32;
 
@@ -94,10 +93,10 @@ function CurrentHostLabel(): ReactElement {
   if (!host) return <View testID="current-host" />;
   return (
     <View style={styles.hostRow} testID="current-host">
-      <HostStatusIcon mac={mac} onlineColor={WHITE} offlineColor={GREY} size={24} />
+      <HostStatusIcon mac={mac} onlineColor={WHITE} size={24} />
       <View style={{ width: sizes.size16 }} />
       <Text style={[textStyles.titleBold, styles.white, styles.hostName]} numberOfLines={1} ellipsizeMode="tail">
-        {hostDisplayName(host)}
+        {HostInfo.displayName(host)}
       </Text>
       <MaterialIcons name="arrow-drop-down" size={20} color={WHITE} style={styles.marker} />
     </View>

@@ -213,7 +213,7 @@ export class HostStore extends PersistedStore {
 
   permissionOf(mac?: string | null): HostPermission {
     const host = this.hostByMac(mac ?? this.current ?? '');
-    return host ? HostInfo.permissionOf(host) : HostPermission.normal;
+    return host ? HostInfo.myPermission(host) : HostPermission.normal;
   }
 
   canManageHost(mac?: string | null): boolean {
