@@ -83,6 +83,8 @@ export class AutoStore extends PersistedStore {
     if (!mac) return [true, ''];
     const result = await this.links().fetchHostSceneList(mac);
     if (!result.isOk || !result.data) return [false, result.message ?? ''];
+    // The list is the current host's alone: one that comes after the host changed is not taken.
+    if (this.links().currentHostId() !== mac) return [true, ''];
     this.replaceAutos(result.data.data);
     return [true, ''];
   }
@@ -109,6 +111,18 @@ export class AutoStore extends PersistedStore {
 
   setManualSortOrder(orders: ReadonlyMap<string, number>): void {
     this.setSortOrder(this.manualSortMap, orders);
+  }
+
+  /**
+   * Forgets a host: its display orders, and the list when it was the current host's (the list holds
+   * the current host's scenes only).
+   */
+  removeAutosOfHost(mac: string, wasCurrent: boolean): void {
+    this.normalSortMap.delete(mac);
+    this.manualSortMap.delete(mac);
+    if (wasCurrent) this.list = [];
+    this.autoCount.set(this.list.length);
+    this.saveLater();
   }
 
   clear(): void {

@@ -37,11 +37,11 @@ export interface HostStoreCommands {
 /** What the host store reaches beyond itself; wired by the service registry. */
 export interface HostStoreLinks {
   readonly commands: HostStoreCommands;
-  fetchHosts(): Promise<{ readonly isOk: boolean; readonly data?: HostList | null }>;
+  fetchHosts(): Promise<{ readonly isOk: boolean; readonly data?: HostList | null; readonly message?: string | null }>;
   /** The app controller's host switch. */
   switchHost(mac: string | null): Promise<unknown>;
-  removeDevicesOfHost(mac: string): void;
-  removeScenesOfHost(mac: string): void;
+  /** The other stores forget everything of a host that left the list (its devices, scenes, rooms, orders). */
+  forgetHost(mac: string, wasCurrent: boolean): void;
 }
 
 const PASSWORD = 'pwd';
@@ -116,27 +116,45 @@ export class HostStore extends PersistedStore {
     this.saveLater();
   }
 
+  /**
+   * The cloud's host list in place of the held one; (false, the failure's text) leaves the held list
+   * as it is. Hosts the new list no longer holds are forgotten, and when the current host is one of
+   * them the first remaining host (or none) becomes current, as after a removal.
+   */
   async reloadHosts(): Promise<[boolean, string]> {
     const wasEmpty = this.list.length === 0;
     const links = this.links();
-    let hosts: readonly HostInfo[] = this.list;
     const result = await links.fetchHosts();
-    if (result.isOk) hosts = result.data?.data ?? [];
-    this.mergeHosts(hosts);
-    if (wasEmpty && this.list.length > 0) await links.switchHost(this.list[0]?.mac ?? '');
+    if (!result.isOk) return [false, result.message ?? ''];
+    const before = this.list;
+    this.mergeHosts(result.data?.data ?? []);
+    for (const gone of before) {
+      if (gone.mac !== null && !this.hostByMac(gone.mac)) links.forgetHost(gone.mac, gone.mac === this.current);
+    }
+    if (this.current !== null && !this.hostByMac(this.current)) await links.switchHost(this.firstHost());
+    else if (wasEmpty && this.list.length > 0) await links.switchHost(this.firstHost());
     return [true, ''];
   }
 
+  /**
+   * Drops the host and everything of it from the stores; when it was the current host, the first
+   * remaining host (or none) becomes current.
+   */
   async removeHost(mac: string, flag: HostRemoveFlag): Promise<[boolean, string]> {
     if (!this.hostByMac(mac)) return [true, HOST_NOT_FOUND_TEXT];
     const links = this.links();
+    const wasCurrent = mac === this.current;
     this.mergeHosts(this.list.filter((h) => h.mac !== mac));
-    links.removeDevicesOfHost(mac);
-    links.removeScenesOfHost(mac);
+    links.forgetHost(mac, wasCurrent);
     if (flag === HostRemoveFlag.share) postEvent(fillPlaceholder(HOST_UNSHARED_TEXT, mac));
     if (flag === HostRemoveFlag.reset) postEvent(fillPlaceholder(HOST_RESET_TEXT, mac));
-    if (mac === this.current) await links.switchHost(this.list.length > 0 ? (this.list[0]?.mac ?? '') : null);
+    if (wasCurrent) await links.switchHost(this.firstHost());
     return [true, ''];
+  }
+
+  /** The mac of the first host, or none without hosts. */
+  private firstHost(): string | null {
+    return this.list.length > 0 ? (this.list[0]?.mac ?? '') : null;
   }
 
   /** Asks the host whether it answers, now and every 30 s while a current host exists. */

@@ -128,9 +128,12 @@ export class SceneStore extends PersistedStore {
     this.saveLater();
   }
 
+  /** Forgets a host's scenes: their records, names, button bindings and the host's display order. */
   removeScenesOfHost(mac: string): void {
     for (const scene of this.list) if (scene.hostId === mac) this.names.delete(scene.id);
     this.list = this.list.filter((s) => s.hostId !== mac);
+    this.sortMap.delete(mac);
+    this.rebuildBindings();
     this.sceneCount.set(this.list.length);
     this.saveLater();
   }
