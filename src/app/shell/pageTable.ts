@@ -6,6 +6,10 @@ import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
+import { HostListPage } from '../../host/list/HostListPage';
+import { SharedHostListPage } from '../../host/list/SharedHostListPage';
+import { HostManagePage } from '../../host/manage/HostManagePage';
+import { HostRoomPage } from '../../host/manage/HostRoomPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -17,6 +21,10 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/host/list': HostListPage,
+  '/host/list/share': SharedHostListPage,
+  '/host/manager/detail': HostManagePage,
+  '/host/manager/room': HostRoomPage,
 };
 
 /** The views that features show inside each other's pages. */
