@@ -29,7 +29,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   web: { bundler: 'metro', output: 'single' },
-  android: { package: 'com.zhome.app' },
+  android: {
+    package: 'com.zhome.app',
+    // Asked for with scan and connect when adding a host (Android 12 on); the BLE plugin declares the rest.
+    permissions: ['android.permission.BLUETOOTH_ADVERTISE'],
+  },
   ios: { bundleIdentifier: 'com.zhome.app' },
   plugins: [
     'expo-secure-store',
@@ -37,6 +41,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     // The status-bar icon of the device alarms (Android keeps only its alpha).
     ['expo-notifications', { icon: './assets/app/notification_icon.png' }],
+    // Bluetooth and, up to Android 11, location permissions for finding new hosts nearby.
+    [
+      'react-native-ble-plx',
+      {
+        isBackgroundEnabled: false,
+        modes: [],
+        bluetoothAlwaysPermission: '通过蓝牙搜索并添加附近的网关',
+      },
+    ],
   ],
   extra: {
     buildSettings: {

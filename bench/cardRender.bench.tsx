@@ -2,17 +2,19 @@
  * Measures, inside Jest's React Native environment (react-test-renderer over the mocked native
  * views), the first render of a device section of 500 devices against a bare list of 500 plain
  * views, and writes the figures to the file named by CARD_BENCH_OUT. Beside the target figure it
- * measures a virtualised list of plain views with the section's own list settings, and all 500
- * cards mounted at once against 500 plain views, for the notes. Run by bench/cardRender.ts
+ * measures the section's own grid with plain views for cells, and all 500
+ * cards mounted at once against 500 plain views, for the notes; and a device-list refresh of the
+ * mounted section (its commit time, and the cards it remounts) against the section's first render. Run by bench/cardRender.ts
  * (`npm run bench -- card`), not by `npm test`.
  */
 import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { FlatList, ScrollView, View, type ListRenderItemInfo } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { DeviceCard } from '../src/device/cards/DeviceCard';
 import { RoomDeviceSection } from '../src/device/cards/RoomDeviceSection';
-import { testDevice, uiFixture, withHost } from '../src/app/testing/uiFixture';
+import { KeyedGrid } from '../src/app/grid/KeyedGrid';
+import { testDevice, TEST_HOST, uiFixture, withHost } from '../src/app/testing/uiFixture';
 import type { Device } from '../src/model/records';
 
 jest.setTimeout(300_000);
@@ -46,20 +48,16 @@ function BareList() {
   );
 }
 
-/** The section's own list settings with plain views for cells: what the list itself costs. */
-function PlainFlatList() {
+/** The section's own grid with plain views for cells: what the grid itself costs. */
+function PlainGrid() {
   return (
-    <FlatList
-      style={{ flex: 1 }}
+    <KeyedGrid
       data={devices}
-      keyExtractor={(d) => `${d.hostId}/${d.id}`}
-      numColumns={2}
-      renderItem={({ item }: ListRenderItemInfo<Device>) => (
-        <View key={item.id} style={{ width: CELL, height: CELL }} />
-      )}
-      getItemLayout={(_data, index) => ({ length: CELL + GAP, offset: (CELL + GAP) * index, index })}
-      contentContainerStyle={{ paddingHorizontal: 16, gap: GAP }}
-      columnWrapperStyle={{ gap: GAP }}
+      keyOf={(d) => `${d.hostId}/${d.id}`}
+      renderCell={() => <View style={{ flex: 1 }} />}
+      columns={2}
+      gap={GAP}
+      sidePadding={16}
     />
   );
 }
@@ -103,13 +101,53 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/**
+ * A device-list refresh of the mounted section: the host's list arriving again (fresh records of
+ * the same devices, as every reply brings them), against the section's first render in the same
+ * round. A card that mounts subscribes to its device's state, so the devices subscribed during the
+ * refresh are the cards it remounted.
+ */
+function measureRefresh(fixture: ReturnType<typeof uiFixture>, section: () => React.ReactElement) {
+  const store = fixture.services.devices;
+  const subscribed = new Set<string>();
+  const watch = store.watchDevice.bind(store);
+  store.watchDevice = (id, listener) => {
+    subscribed.add(id);
+    return watch(id, listener);
+  };
+  const firstMs: number[] = [];
+  const refreshMs: number[] = [];
+  let mounted = 0;
+  let remounted = 0;
+  for (let i = 0; i < ROUNDS + 3; i++) {
+    subscribed.clear();
+    const start = performance.now();
+    const view = render(section());
+    const first = performance.now() - start;
+    mounted = subscribed.size;
+    subscribed.clear();
+    const again = devices.map((d) => ({ ...d }));
+    const refreshStart = performance.now();
+    act(() => store.replaceHostDevices(TEST_HOST, again));
+    const refreshed = performance.now() - refreshStart;
+    act(() => view.unmount());
+    // The first rounds warm up.
+    if (i < 3) continue;
+    firstMs.push(first);
+    refreshMs.push(refreshed);
+    remounted = Math.max(remounted, subscribed.size);
+  }
+  store.watchDevice = watch;
+  return { refreshFirst: median(firstMs), refresh: median(refreshMs), refreshMounted: mounted, remounted };
+}
+
 it('measures the first render of a 500-device section against a bare list', () => {
   const fixture = uiFixture();
   withHost(fixture, devices);
   const section = () => fixture.wrap(<RoomDeviceSection roomId="" />);
   const cards = () => fixture.wrap(<AllCards />);
   const bare = () => fixture.wrap(<BareList />);
-  const plainList = () => fixture.wrap(<PlainFlatList />);
+  const plainList = () => fixture.wrap(<PlainGrid />);
   const views = () => fixture.wrap(<AllViews />);
   // Warm-up: module initialisation and the first JIT passes.
   for (let i = 0; i < 3; i++) {
@@ -133,6 +171,7 @@ it('measures the first render of a 500-device section against a bare list', () =
     cardsMs.push(firstRender(cards));
     viewsMs.push(firstRender(views));
   }
+  const refresh = measureRefresh(fixture, section);
   const out = process.env.CARD_BENCH_OUT;
   const result = {
     section: median(sectionMs),
@@ -141,6 +180,7 @@ it('measures the first render of a 500-device section against a bare list', () =
     allCards: median(cardsMs),
     allViews: median(viewsMs),
     rounds: ROUNDS,
+    ...refresh,
   };
   if (out) writeFileSync(out, JSON.stringify(result));
   expect(result.section).toBeGreaterThan(0);

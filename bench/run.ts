@@ -2,7 +2,7 @@
  * Benchmarks. Each measures against a baseline taken in the same run and reports the ratio with its
  * target. `npm run bench` runs them all; `npm run bench -- NAME` those whose name contains NAME.
  */
-import { cardRender } from './cardRender';
+import { cardRender, listRefresh, listRefreshRemounts } from './cardRender';
 import { deviceReports, reportStorm } from './deviceReports';
 import { storeSaves } from './storeSaves';
 import { toggleRoundTrip } from './toggleRoundTrip';
@@ -26,6 +26,8 @@ const benchmarks: readonly { name: string; run: () => Promise<BenchResult> }[] =
   { name: 'report storm', run: reportStorm },
   { name: 'toggle round trip', run: toggleRoundTrip },
   { name: 'card render', run: cardRender },
+  { name: 'list refresh', run: listRefresh },
+  { name: 'list refresh remounts', run: listRefreshRemounts },
 ];
 
 async function main(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appReady, signInDemo, type HomeHook } from './homeDrag';
+import { appReady, signInDemo, switchHostTo, type HomeHook } from './homeDrag';
 import { e2eSuite, ONBOARDED } from './stack';
 
 jest.setTimeout(120_000);
@@ -25,21 +25,9 @@ const addButton = (page: Page) => page.getByRole('button', { name: '添加', exa
 const currentHost = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest.services.hosts.currentHostId);
 
-/** Switches hosts as a user does: the header's host menu, then the host's entry. */
 /** The current host's last online record, as the add button reads it. */
 interface OnlineHook {
   hostOnline: { value: { mac: string; online: boolean } | null };
-}
-
-async function switchHostTo(page: Page, label: string, mac: string): Promise<void> {
-  await page.getByRole('button', { name: '切换网关' }).tap();
-  await page.getByRole('menuitem', { name: label }).tap();
-  await page.waitForFunction(
-    (wanted) =>
-      (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest.services.hosts.currentHostId === wanted,
-    mac,
-    { timeout: 20_000 },
-  );
 }
 
 describe('the home page in Chromium', () => {

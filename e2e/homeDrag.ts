@@ -6,7 +6,8 @@ import { ONBOARDED, type E2eSuite } from './stack';
 /** What the home suites reach through the web build's test hook. */
 export interface HomeHook {
   services: {
-    appController: { ready: { value: boolean } };
+    appController: { ready: { value: boolean }; bannerVisible: { value: boolean } };
+    mqtt: { isConnected: boolean; topicStatus(topic: string): string };
     user: { login(account: string, password: string): Promise<[boolean, unknown]>; isLoggedIn(): boolean };
     hosts: { currentHostId: string | null };
     devices: { devices: readonly { id: string; hostId: string }[] };
@@ -60,6 +61,34 @@ export async function openSignedIn(suite: E2eSuite): Promise<Page> {
   await page.waitForURL('**/main');
   await signInDemo(page);
   return page;
+}
+
+/** Switches hosts as a user does: the header's host menu, then the host's entry. */
+export async function switchHostTo(page: Page, label: string, mac: string): Promise<void> {
+  await page.getByRole('button', { name: '切换网关' }).tap();
+  await page.getByRole('menuitem', { name: label }).tap();
+  await page.waitForFunction(
+    (wanted) =>
+      (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest.services.hosts.currentHostId === wanted,
+    mac,
+    { timeout: 20_000 },
+  );
+}
+
+/** Waits until a host switch has brought the host's device list (the switch banner is down). */
+export async function hostDevicesShown(page: Page, mac: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const { services } = (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest;
+      return (
+        services.hosts.currentHostId === wanted &&
+        !services.appController.bannerVisible.value &&
+        services.devices.devices.some((d) => d.hostId === wanted)
+      );
+    },
+    mac,
+    { timeout: 20_000 },
+  );
 }
 
 /** The ids of a room's devices in the room's order ("" for the whole house). */

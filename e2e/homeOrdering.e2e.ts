@@ -1,11 +1,23 @@
 import type { Page } from 'playwright-core';
 
-import { appReady, centreOf, openSignedIn, sortedIds, TouchDriver, type HomeHook } from './homeDrag';
+import {
+  appReady,
+  centreOf,
+  hostDevicesShown,
+  openSignedIn,
+  sortedIds,
+  switchHostTo,
+  TouchDriver,
+  type HomeHook,
+} from './homeDrag';
 import { e2eSuite } from './stack';
 
 jest.setTimeout(120_000);
 
 const suite = e2eSuite();
+
+const OWNED = 'A4:C1:38:0A:1B:2C';
+const SHARED = '8c0f6f1e2d3c';
 
 type Orders = Record<string, Record<string, number>>;
 
@@ -17,12 +29,14 @@ async function storedOrders(page: Page): Promise<Orders> {
   return document.deviceSortMap ? (JSON.parse(document.deviceSortMap) as Orders) : {};
 }
 
-/** Waits until "room.dat" holds `ids` as the order of the room (the store saves through its 2 s throttle). */
+/**
+ * Waits until "room.dat" holds `ids` at places 0, 1, 2 … of the room (the store saves through its
+ * 2 s throttle); the room may hold the places of another host's devices beside them.
+ */
 async function waitForStoredOrder(page: Page, roomId: string, ids: readonly string[]): Promise<void> {
-  const wanted = Object.fromEntries(ids.map((id, i) => [id, i]));
   for (let i = 0; i < 60; i++) {
-    const orders = await storedOrders(page);
-    if (JSON.stringify(orders[roomId] ?? {}) === JSON.stringify(wanted)) return;
+    const orders = (await storedOrders(page))[roomId] ?? {};
+    if (ids.every((id, place) => orders[id] === place)) return;
     await page.waitForTimeout(100);
   }
   throw new Error(`room.dat never held the order of "${roomId}": ${JSON.stringify(await storedOrders(page))}`);
@@ -80,6 +94,38 @@ describe('ordering in Chromium', () => {
     );
     await expect(sortedIds(page, '')).resolves.toEqual(expected);
     await waitForStoredOrder(page, '', expected);
+    await page.context().close();
+  });
+
+  it('keeps the first host’s arranged order through the second host’s sort page and a reload', async () => {
+    const page = await openSignedIn(suite);
+    const home = page.getByTestId('home-page');
+    const openSort = async () => {
+      await home.getByRole('button', { name: '设备排序' }).tap();
+      await page.waitForURL((url) => url.pathname === '/device/sort');
+    };
+    await openSort();
+    const before = await sortedIds(page, '');
+    await sortCard(page, before[0]!).waitFor();
+    const touch = await TouchDriver.of(page);
+    await touch.drag(await centreOf(sortCard(page, before[0]!)), await centreOf(sortCard(page, before[3]!)), 600);
+    const arranged = [before[1]!, before[2]!, before[3]!, before[0]!, ...before.slice(4)];
+    await waitForStoredOrder(page, '', arranged);
+    await goBack(page);
+
+    await switchHostTo(page, '网关2', SHARED);
+    await hostDevicesShown(page, SHARED);
+    await openSort();
+    const second = await sortedIds(page, '');
+    // Opening the page writes the second host's order once.
+    await waitForStoredOrder(page, '', second);
+    await goBack(page);
+
+    await page.reload();
+    await appReady(page);
+    await waitForStoredOrder(page, '', arranged);
+    await switchHostTo(page, '客厅网关', OWNED);
+    await expect(sortedIds(page, '')).resolves.toEqual(arranged);
     await page.context().close();
   });
 

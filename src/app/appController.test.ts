@@ -94,3 +94,18 @@ it('clears a connection error and the switch banner when the current host is hea
   app.services.hosts.hostOnline.value = { mac, online: true };
   expect([app.controller.mqttErrorText.value, app.controller.bannerVisible.value]).toEqual(['', false]);
 });
+
+it.each([
+  { name: 'offline', online: false },
+  { name: 'online', online: true },
+])('leaves the banner alone when another host is reported $name', ({ online }) => {
+  const app = makeApp(true);
+  const [mac, other] = ['A4:C1:38:0A:1B:2C', '8c0f6f1e2d3c'];
+  app.services.hosts.mergeHosts([HostInfo.fromJson({ mac }), HostInfo.fromJson({ mac: other })]);
+  app.services.hosts.setCurrentHostId(mac);
+  app.controller.listenConnection();
+  for (const status of ['connected', 'disconnected'] as const) app.network.report(status);
+  app.controller.bannerVisible.value = true;
+  app.services.hosts.hostOnline.value = { mac: other, online };
+  expect([app.controller.mqttErrorText.value, app.controller.bannerVisible.value]).toEqual([MQTT_FAILED_TEXT, true]);
+});

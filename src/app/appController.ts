@@ -1,6 +1,7 @@
 import type { AutoStore } from '../model/autoStore';
 import type { DeviceStore } from '../model/deviceStore';
 import type { HostStore } from '../model/hostStore';
+import { MQTT_FAILED_TEXT } from '../model/messageBus';
 import { ValueNotifier, type Unsubscribe } from '../model/notifier';
 import type { RoomStore } from '../model/roomStore';
 import type { SceneStore } from '../model/sceneStore';
@@ -14,7 +15,7 @@ import type { Logger } from '../platform/logger';
 import type { NetworkStatus, NetworkWatch } from '../platform/networkWatchTypes';
 import { HostSession, type HostSessionDeps, type ResultPair } from './hostSession';
 
-export const MQTT_FAILED_TEXT = 'MQTT 连接失败，请检查网络是否正常';
+export { MQTT_FAILED_TEXT };
 export const HOST_UNREACHABLE_TEXT = '网关无法连接，请检查网关网络';
 
 /** Where the app goes once started. */
@@ -175,6 +176,8 @@ export class AppController {
   }
 
   onNetworkStatus(status: NetworkStatus): void {
+    // The broker connection follows every report, the first one too: without a network it sends nothing.
+    this.deps.mqtt.setNetworkAvailable(status === 'connected');
     if (this.skipFirstNetworkEvent) {
       this.skipFirstNetworkEvent = false;
       return;

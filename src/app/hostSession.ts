@@ -2,6 +2,7 @@ import type { AutoStore } from '../model/autoStore';
 import type { DeviceStore } from '../model/deviceStore';
 import type { HostStore } from '../model/hostStore';
 import { ValueNotifier } from '../model/notifier';
+import { SessionGeneration, type SessionWork } from '../model/sessionGeneration';
 import type { HostList } from '../model/records';
 import type { RoomStore } from '../model/roomStore';
 import type { SceneStore } from '../model/sceneStore';
@@ -16,6 +17,8 @@ export const WAITING_FOR_BROKER_TEXT = '等待 MQTT 连接';
 export const NO_HOSTS_TEXT = '未绑定网关';
 export const NO_CURRENT_HOST_TEXT = '当前没有网关';
 export const TOPICS_NOT_SUBSCRIBED_TEXT = '所需主题未订阅成功';
+/** A switch that a later switch or a sign-out overtook; it changed nothing after that point. */
+export const SWITCH_SUPERSEDED_TEXT = '';
 
 /** Pause after the subscriptions before the host's topic tree must be acknowledged. */
 export const SWITCH_SETTLE_MS = 1_000;
@@ -53,6 +56,11 @@ export class HostSession {
   /** The switch found the host's topics unacknowledged: repeat it on `responseSubscribed`. */
   switchOwed = false;
 
+  /** Advanced by every host switch and, through the user store, every sign-out. */
+  readonly generation = new SessionGeneration();
+  /** Hosts whose topics a switch has subscribed, wholly or in part, and no switch has left since. */
+  private readonly joined = new Set<string>();
+
   constructor(private readonly deps: HostSessionDeps) {}
 
   async refreshHostsAfterConnect(): Promise<ResultPair> {
@@ -64,38 +72,54 @@ export class HostSession {
       this.refreshOwed = true;
       return [false, WAITING_FOR_BROKER_TEXT];
     }
-    let list = hosts.hosts;
-    const result = await cloud.fetchHosts();
-    // An expired sign-in signs out during the call: the hosts held before it are gone, not kept.
-    if (!user.isLoggedIn()) return [false, NOT_SIGNED_IN_TEXT];
-    if (result.isOk) list = result.data?.data ?? [];
-    hosts.mergeHosts(list);
-    if (hosts.hosts.length > 0) return this.switchHost(hosts.currentHost());
-    void this.switchHost(null);
-    return [false, NO_HOSTS_TEXT];
+    // The host list is the user's: an expired sign-in ends the refresh with it, and the hosts held
+    // before the call stay gone.
+    return this.generation.begin('user').run(
+      async (work) => {
+        let list = hosts.hosts;
+        const result = await work.wait(cloud.fetchHosts());
+        if (result.isOk) list = result.data?.data ?? [];
+        hosts.mergeHosts(list);
+        if (hosts.hosts.length > 0) return this.switchHost(hosts.currentHost());
+        void this.switchHost(null);
+        return [false, NO_HOSTS_TEXT];
+      },
+      [false, NOT_SIGNED_IN_TEXT],
+    );
   }
 
+  /**
+   * Moves the broker subscriptions to a host. Every switch begins a new generation: loads, retries
+   * and an earlier switch still under way end, and a switch owed by an earlier one is superseded.
+   */
   async switchHost(mac: string | null): Promise<ResultPair> {
+    const work = this.generation.switchHost();
+    this.switchOwed = false;
+    return work.run((switchWork) => this.switchSteps(mac, switchWork), [false, SWITCH_SUPERSEDED_TEXT]);
+  }
+
+  private async switchSteps(mac: string | null, work: SessionWork): Promise<ResultPair> {
     const { mqtt, hosts, devices, scenes, autos, rooms, clock, logger } = this.deps;
     this.mqttErrorText.value = '';
     this.bannerVisible.value = true;
     const old = hosts.currentHostId;
-    if (old) await this.leaveHost(old);
+    // The current host, and any host whose topics an overtaken switch subscribed before it ended.
+    for (const host of new Set([...(old ? [old] : []), ...this.joined])) await this.leaveHost(host, work);
     if (!mac) {
       if (old) hosts.setCurrentHostId(null);
       this.bannerVisible.value = false;
       return [false, NO_CURRENT_HOST_TEXT];
     }
-    await mqtt.subscribeTopic(hostWildcardTopic(mac));
-    await mqtt.subscribeTopic(hostConnectedTopic(mac));
-    await mqtt.subscribeTopic(hostDisconnectedTopic(mac));
+    this.joined.add(mac);
+    for (const topic of hostTopics(mac)) await work.wait(mqtt.subscribeTopic(topic, work));
     hosts.setCurrentHostId(mac);
     hosts.switchedHostId.set(mac);
     // Every page rebuilds for the new host.
     devices.deviceCount.set(0);
     scenes.sceneCount.set(0);
     autos.autoCount.set(0);
-    await delay(clock, SWITCH_SETTLE_MS);
+    await work.wait(delay(clock, SWITCH_SETTLE_MS));
+    // Acknowledged, not merely sent: a subscription still waiting for its SUBACK does not count.
     if (mqtt.topicStatus(hostWildcardTopic(mac)) !== 'active') {
       this.bannerVisible.value = false;
       this.switchOwed = true;
@@ -123,12 +147,15 @@ export class HostSession {
     return owed;
   }
 
-  private async leaveHost(mac: string): Promise<void> {
-    const { mqtt } = this.deps;
-    await mqtt.unsubscribeTopic(hostWildcardTopic(mac));
-    await mqtt.unsubscribeTopic(hostConnectedTopic(mac));
-    await mqtt.unsubscribeTopic(hostDisconnectedTopic(mac));
+  private async leaveHost(mac: string, work: SessionWork): Promise<void> {
+    for (const topic of hostTopics(mac)) await work.wait(this.deps.mqtt.unsubscribeTopic(topic, work));
+    this.joined.delete(mac);
   }
+}
+
+/** A host's topics in the order they are subscribed and left: its tree, then the broker's two notices. */
+function hostTopics(mac: string): readonly string[] {
+  return [hostWildcardTopic(mac), hostConnectedTopic(mac), hostDisconnectedTopic(mac)];
 }
 
 function noop(): void {}

@@ -5,6 +5,7 @@ import { RoomStore } from '../model/roomStore';
 import { SceneStore } from '../model/sceneStore';
 import { SettingsStore } from '../model/settingsStore';
 import type { StoreContext } from '../model/persistedStore';
+import type { SessionGeneration } from '../model/sessionGeneration';
 import { createTabIndexes, type TabIndexes } from '../model/tabIndexes';
 import { UserStore } from '../model/userStore';
 import { DeviceAlarms } from '../net/device/deviceReports';
@@ -129,6 +130,7 @@ export class Services {
         autoStore: this.autos,
         roomStore: this.rooms,
         navigator: { push: (route, extra) => this.navigator.push(route, extra) },
+        session: this.session,
         subscribeUserTopic: () => this.mqtt.subscribeUserTopic(),
         refreshHostsAfterConnect: () => this.appController.refreshHostsAfterConnect(),
       }));
@@ -219,6 +221,7 @@ export class Services {
         clock,
         logger: this.logger,
         randomUUID,
+        session: this.session,
       });
       // Routed through lookups so that building the manager does not build every store.
       let router: MessageRouter | undefined;
@@ -318,9 +321,14 @@ export class Services {
     for (const name of SERVICE_ORDER) void this[name];
   }
 
+  /** The owner of the user's and the current host's in-flight work, held by the host session. */
+  get session(): SessionGeneration {
+    return this.appController.hostSession.generation;
+  }
+
   private storeContext(): StoreContext {
     const { kv, secrets, clock } = this.platform;
-    return { kv, secrets, clock, logger: this.logger };
+    return { kv, secrets, clock, logger: this.logger, session: this.session };
   }
 
   private lazy<T>(name: ServiceName, create: () => T): T {

@@ -16,10 +16,21 @@ export async function restartSessionForRegion(services: Services, openSignIn: bo
   else services.navigator.pop();
 }
 
-/** A new host was added: offer to make it current, and do so on OK. */
-export async function showAddedHostDialog(overlays: Overlays, services: Services, mac: string): Promise<void> {
+/**
+ * A new host was added: offer to make it current, and do so on OK, on the home tab of the main page.
+ * Cancel (or dismissing the dialog) closes the adding page, the one of `pageRef`.
+ */
+export async function showAddedHostDialog(
+  overlays: Overlays,
+  services: Services,
+  mac: string,
+  pageRef?: string,
+): Promise<void> {
   const answer = await overlays.showConfirmDialog({ message: ADDED_HOST_TEXT });
-  if (answer !== 'ok') return;
+  if (answer !== 'ok') {
+    services.navigator.closePage(pageRef);
+    return;
+  }
   services.tabs.mainTabIndex.value = 0;
   services.navigator.go('/main');
   await services.appController.switchHost(mac);

@@ -104,6 +104,16 @@ describe('RoomsPage', () => {
     expect(screen.getByRole('tab', { name: '客厅' }).props.accessibilityState).toMatchObject({ selected: true });
   });
 
+  it('keeps the room’s cards through a room list that arrives again: a tap right after it goes out', async () => {
+    const t = setUp(withRooms);
+    const sent: string[] = [];
+    jest.spyOn(t.services.mqtt, 'controlDevice').mockImplementation((_mac, id) => sent.push(id) > 0);
+    await act(() => t.clock.advance(1_000));
+    act(() => t.services.rooms.replaceRooms([...t.services.rooms.rooms]));
+    fireEvent.press(screen.getByRole('button', { name: /^开关/ }));
+    expect(sent).toEqual([devices[0]!.id]);
+  });
+
   it('shows the room management button to a manager only, the sort menu to everyone', () => {
     const owner = setUp(withRooms);
     fireEvent.press(screen.getByRole('button', { name: '房间管理' }));

@@ -77,7 +77,8 @@ function RoomPage(): ReactElement {
   return (
     <View style={styles.fill}>
       <RoomTabBar rooms={rooms} selectedIndex={selected} onSelect={select} />
-      {room ? <SelectedRoom key={`${roomPulse}/${roomIdOf(room)}`} room={room} /> : null}
+      {/* Keyed by the room alone: a new room list rebuilds the room, it does not remount its cards. */}
+      {room ? <SelectedRoom key={roomIdOf(room)} room={room} /> : null}
     </View>
   );
 }

@@ -78,15 +78,19 @@ export class AutoStore extends PersistedStore {
     this.saveLater();
   }
 
+  /** The current host's list from the cloud; one that comes after a sign-out or a host switch is not taken. */
   async refreshAutos(): Promise<[boolean, string]> {
     const mac = this.links().currentHostId();
     if (!mac) return [true, ''];
-    const result = await this.links().fetchHostSceneList(mac);
-    if (!result.isOk || !result.data) return [false, result.message ?? ''];
-    // The list is the current host's alone: one that comes after the host changed is not taken.
-    if (this.links().currentHostId() !== mac) return [true, ''];
-    this.replaceAutos(result.data.data);
-    return [true, ''];
+    return this.ctx.session.begin('host').run(
+      async (work) => {
+        const result = await work.wait(this.links().fetchHostSceneList(mac));
+        if (!result.isOk || !result.data) return [false, result.message ?? ''];
+        this.replaceAutos(result.data.data);
+        return [true, ''];
+      },
+      [false, ''],
+    );
   }
 
   findAuto(scenesId: string | null | undefined): Scene | undefined {

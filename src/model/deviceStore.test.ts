@@ -21,8 +21,10 @@ function makeStore(rename: { isOk: boolean } = { isOk: true }) {
   const links: DeviceStoreLinks = {
     commands: {
       controlDevice: (mac, id, key, value, _ok, _fail, protocol) =>
-        void calls.push(`controlDevice ${mac} ${id} ${key} ${value} ${String(protocol)}`),
+        calls.push(`controlDevice ${mac} ${id} ${key} ${value} ${String(protocol)}`) > 0,
       queryHostDevices: (mac) => void calls.push(`queryHostDevices ${mac}`),
+      isConnected: true,
+      queryIrList: (mac, id) => void calls.push(`queryIrList ${mac} ${id}`),
     },
     cloud: {
       deleteDeviceName: async (mac, ids) => calls.push(`deleteDeviceName ${mac} ${ids}`),

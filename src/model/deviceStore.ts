@@ -1,5 +1,7 @@
 import { deviceTypeName, deviceTypeOf } from './deviceType';
 import { OFF_VALUE, ON_OFF_KEY, ON_VALUE, isDeviceOn, type DeviceState } from './deviceState';
+import { bundledInfraredAssets, type InfraredAssetSource } from './infrared/infraredAssets';
+import { IrRemoteCache, type InfraredEvent, type IrRemote, type IrRemoteCommands } from './infrared/irRemoteCache';
 import { BroadcastStream, postEvent } from './messageBus';
 import { PulseNotifier, ValueNotifier, type Listener, type Unsubscribe } from './notifier';
 import {
@@ -11,14 +13,16 @@ import {
   type SecretValues,
   type StoreContext,
 } from './persistedStore';
-import { Device, DeviceList, type InfraredKeySet } from './records';
+import { Device, DeviceList } from './records';
 import { sortByOrder } from './sortOrder';
 import type { Failure } from './hostStore';
 
 export const NO_ROOM_TEXT = '未设置区域';
 
+export type { InfraredEvent, IrRemote } from './infrared/irRemoteCache';
+
 /** The host commands the device store sends. */
-export interface DeviceStoreCommands {
+export interface DeviceStoreCommands extends IrRemoteCommands {
   controlDevice(
     mac: string,
     deviceId: string,
@@ -27,7 +31,7 @@ export interface DeviceStoreCommands {
     onSuccess: (ok: boolean) => void,
     onFail: Failure,
     protocol: string | null,
-  ): void;
+  ): boolean;
   queryHostDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): void;
 }
 
@@ -50,13 +54,6 @@ export interface DeviceStoreLinks<R extends CloudOutcome = CloudOutcome> {
   currentHostId(): string | null;
   /** The name of the device's room, none when it has none. */
   roomNameOf(device: Device): string | null;
-}
-
-/** A key list of an infrared remote, or (with none) the failure of loading one. */
-export interface InfraredEvent {
-  readonly deviceId: string;
-  readonly codeRef: { readonly irId: number; readonly type: number } | null;
-  readonly keySet: InfraredKeySet | null;
 }
 
 /**
@@ -96,6 +93,7 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
   private readonly watchers = new Map<string, Set<Listener>>();
   /** The first device of each id, for lookups on the report path; rebuilt when the list changes. */
   private index: Map<string, Device> | undefined;
+  private readonly irRemotes: IrRemoteCache;
 
   private get list(): Device[] {
     return this.deviceList;
@@ -109,8 +107,17 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
   constructor(
     ctx: StoreContext,
     private readonly links: () => DeviceStoreLinks<R>,
+    infraredAssets: InfraredAssetSource = bundledInfraredAssets,
   ) {
     super(ctx);
+    this.irRemotes = new IrRemoteCache({
+      clock: ctx.clock,
+      logger: ctx.logger,
+      commands: () => this.links().commands,
+      events: this.infraredEvents,
+      onFailure: (deviceId, text) => this.onInfraredEvent(deviceId, text),
+      assets: infraredAssets,
+    });
   }
 
   get devices(): readonly Device[] {
@@ -256,11 +263,16 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     return [true, result];
   }
 
-  /** Names from the cloud, then the device list from the host. */
+  /**
+   * Names from the cloud, then the device list from the host; work of the current host, so after a
+   * sign-out or a host switch in between the host is not asked and the callbacks stay silent.
+   */
   async refreshDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): Promise<void> {
     const links = this.links();
-    await links.cloud.fetchDeviceNames(mac);
-    links.commands.queryHostDevices(mac, onSuccess, onFail);
+    await this.ctx.session.begin('host').run(async (work) => {
+      await work.wait(links.cloud.fetchDeviceNames(mac));
+      links.commands.queryHostDevices(mac, work.bind(onSuccess), work.bind(onFail));
+    }, undefined);
   }
 
   /** Replaces every stored name (the cloud's list of a host). */
@@ -284,17 +296,21 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     );
   }
 
-  /** Switches a device on when it is not reported on, off otherwise. */
-  toggleDevice(device: Device | null | undefined): void {
-    if (!device) return;
+  /**
+   * Switches a device on when it is not reported on, off otherwise. False when the command could
+   * not be sent (no connection, no network); a failure after sending (time-out, network lost)
+   * reaches `onFail`.
+   */
+  toggleDevice(device: Device | null | undefined, onFail: Failure = () => undefined): boolean {
+    if (!device) return false;
     const value = isDeviceOn(this.states.get(device.id)) ? OFF_VALUE : ON_VALUE;
-    this.links().commands.controlDevice(
+    return this.links().commands.controlDevice(
       device.hostId,
       device.id,
       ON_OFF_KEY,
       value,
       () => undefined,
-      () => undefined,
+      onFail,
       device.protocol,
     );
   }
@@ -317,7 +333,21 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     this.infraredEvents.add({ deviceId, codeRef: null, keySet: null });
   }
 
+  /**
+   * An infrared remote's code slot and key library by the host's code list, kept for a few seconds;
+   * both none when they cannot be had. The key set is shared: callers build their own lists from it.
+   */
+  getIrRemote(device: Device): Promise<IrRemote> {
+    return this.irRemotes.get(device);
+  }
+
+  /** The reply handler of a remote's code-list query made for `deviceId`. */
+  onIrRemoteReply(deviceId: string, reply: unknown): Promise<void> {
+    return this.irRemotes.onReply(deviceId, reply);
+  }
+
   clear(): void {
+    this.irRemotes.clear();
     this.list = [];
     this.names.clear();
     this.states.clear();

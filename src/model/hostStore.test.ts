@@ -210,15 +210,20 @@ describe('status poll', () => {
     expect(calls).toEqual(['checkHostStatus a', 'checkHostStatus a']);
   });
 
-  it('ignores an answer that arrives after the current host changed', () => {
-    const { store, status, held } = makeStore();
+  it.each([
+    { name: 'a host switch', end: (f: StoreFixture) => void f.session.switchHost() },
+    { name: 'a sign-out', end: (f: StoreFixture) => f.session.signOut() },
+  ])('ends with $name: a late answer is dropped and no poll follows', async ({ end }) => {
+    const { store, status, held, calls, fixture } = makeStore();
     store.mergeHosts([host('a'), host('b')]);
     store.setCurrentHostId('a');
     status.answer = 'hold';
     store.pollHostOnline('a');
-    store.setCurrentHostId('b');
+    end(fixture);
     held.forEach((answer) => answer());
     expect(store.hostOnline.value).toBeNull();
+    await fixture.clock.advance(60_000);
+    expect(calls).toEqual(['checkHostStatus a']);
   });
 
   it('stops when no current host remains', async () => {

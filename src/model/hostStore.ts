@@ -3,6 +3,7 @@ import { postEvent } from './messageBus';
 import { PulseNotifier, ValueNotifier } from './notifier';
 import { member, PersistedStore, type JsonDocument, type SecretValues, type StoreContext } from './persistedStore';
 import { HostInfo, HostList } from './records';
+import type { SessionWork } from './sessionGeneration';
 import { fillPlaceholder } from './text';
 import type { TimerHandle } from '../platform/clock';
 
@@ -118,22 +119,28 @@ export class HostStore extends PersistedStore {
 
   /**
    * The cloud's host list in place of the held one; (false, the failure's text) leaves the held list
-   * as it is. Hosts the new list no longer holds are forgotten, and when the current host is one of
-   * them the first remaining host (or none) becomes current, as after a removal.
+   * as it is, and so does a sign-out meanwhile (false, ""). Hosts the new list no longer holds are
+   * forgotten, and when the current host is one of them the first remaining host (or none) becomes
+   * current, as after a removal.
    */
   async reloadHosts(): Promise<[boolean, string]> {
-    const wasEmpty = this.list.length === 0;
-    const links = this.links();
-    const result = await links.fetchHosts();
-    if (!result.isOk) return [false, result.message ?? ''];
-    const before = this.list;
-    this.mergeHosts(result.data?.data ?? []);
-    for (const gone of before) {
-      if (gone.mac !== null && !this.hostByMac(gone.mac)) links.forgetHost(gone.mac, gone.mac === this.current);
-    }
-    if (this.current !== null && !this.hostByMac(this.current)) await links.switchHost(this.firstHost());
-    else if (wasEmpty && this.list.length > 0) await links.switchHost(this.firstHost());
-    return [true, ''];
+    return this.ctx.session.begin('user').run(
+      async (work) => {
+        const wasEmpty = this.list.length === 0;
+        const links = this.links();
+        const result = await work.wait(links.fetchHosts());
+        if (!result.isOk) return [false, result.message ?? ''];
+        const before = this.list;
+        this.mergeHosts(result.data?.data ?? []);
+        for (const gone of before) {
+          if (gone.mac !== null && !this.hostByMac(gone.mac)) links.forgetHost(gone.mac, gone.mac === this.current);
+        }
+        if (this.current !== null && !this.hostByMac(this.current)) await links.switchHost(this.firstHost());
+        else if (wasEmpty && this.list.length > 0) await links.switchHost(this.firstHost());
+        return [true, ''];
+      },
+      [false, ''],
+    );
   }
 
   /**
@@ -157,35 +164,44 @@ export class HostStore extends PersistedStore {
     return this.list.length > 0 ? (this.list[0]?.mac ?? '') : null;
   }
 
-  /** Asks the host whether it answers, now and every 30 s while a current host exists. */
+  /**
+   * Asks the host whether it answers, now and every 30 s while a current host exists. The poll is
+   * work of the current host: a sign-out or a host switch ends it, answers included.
+   */
   pollHostOnline(mac: string): void {
+    this.poll(mac, this.ctx.session.begin('host'));
+  }
+
+  private poll(mac: string, work: SessionWork): void {
     const { clock } = this.ctx;
     clock.clear(this.pollTimer);
     this.pollTimer = undefined;
-    if (this.current === null) return;
-    const answer = (online: boolean) => {
-      // An answer that comes after a host switch belongs to the old host: drop it.
-      if (this.current === null || this.current !== mac) return;
-      this.hostOnline.value = { mac: this.current, online };
-    };
+    if (this.current === null || work.ended) return;
+    const answer = work.bind((online: boolean) => {
+      if (this.current !== null) this.hostOnline.value = { mac: this.current, online };
+    });
     this.links().commands.checkHostStatus(
       mac,
       () => answer(true),
       () => answer(false),
     );
-    this.pollTimer = clock.setTimeout(() => this.pollHostOnline(mac), HOST_POLL_MS);
+    this.pollTimer = clock.setTimeout(() => this.poll(mac, work), HOST_POLL_MS);
   }
 
   /** Asks the host for its device and scene counts; completes when both are answered or failed. */
   async refreshCounts(mac: string): Promise<void> {
     const { commands } = this.links();
+    const work = this.ctx.session.begin('host');
+    const store = work.bind((deviceCount: number | null, sceneCount: number | null) =>
+      this.setHostCounts(mac, deviceCount, sceneCount),
+    );
     try {
       await Promise.all([
         new Promise<void>((done) =>
           commands.queryDeviceNumber(
             mac,
             (reply) => {
-              this.setHostCounts(mac, reply.deviceNumber, null);
+              store(reply.deviceNumber, null);
               done();
             },
             () => done(),
@@ -195,7 +211,7 @@ export class HostStore extends PersistedStore {
           commands.querySceneNumber(
             mac,
             (reply) => {
-              this.setHostCounts(mac, null, reply.sceneNumber);
+              store(null, reply.sceneNumber);
               done();
             },
             () => done(),

@@ -70,6 +70,9 @@ export function dismissEvents(): EventStream<number> {
   return dismissStream();
 }
 
+/** Shown when the broker connection is down: in the banner, and for a host command that cannot go out. */
+export const MQTT_FAILED_TEXT = 'MQTT 连接失败，请检查网络是否正常';
+
 export function postEvent(text: string): void {
   messageStream().add(text);
 }

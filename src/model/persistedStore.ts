@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Logger } from '../platform/logger';
 import { secretKey, type SecretStore } from '../platform/secretStoreTypes';
 import { ValueNotifier } from './notifier';
+import type { SessionGeneration } from './sessionGeneration';
 import { Throttle } from './throttle';
 
 /** What every store needs of the platform. */
@@ -11,6 +12,8 @@ export interface StoreContext {
   readonly secrets: SecretStore;
   readonly clock: Clock;
   readonly logger: Logger;
+  /** Owner of the work the stores start for the signed-in user and the current host. */
+  readonly session: SessionGeneration;
 }
 
 export type JsonDocument = Record<string, unknown>;

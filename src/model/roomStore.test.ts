@@ -32,7 +32,7 @@ function makeStores(
   const calls: string[] = [];
   const hosts = new HostStore(fixture, never);
   const devices: DeviceStore = new DeviceStore(fixture, () => ({
-    commands: { controlDevice: never, queryHostDevices: never },
+    commands: { controlDevice: never, queryHostDevices: never, isConnected: false, queryIrList: never },
     cloud: { deleteDeviceName: never, renameDevice: never, fetchDeviceNames: never },
     currentHostId: () => hosts.currentHostId,
     roomNameOf: (d) => roomStore.roomNameOf(d),
@@ -97,6 +97,99 @@ it('keeps the other rooms orders when one room is written, across a reload', asy
   const rewritten = JSON.parse((await again.fixture.kv.get('room.dat'))!);
   expect(rewritten.deviceSortMap).toBe('{"r1":{"a":1},"r2":{"b":2},"r3":{"c":1}}');
   expect(rewritten.autoSortMap).toBe('{"r1":{"s":3}}');
+});
+
+describe('one room id shared by several hosts', () => {
+  const order = (...ids: string[]) => new Map(ids.map((id, index) => [id, index]));
+  const scene = (scenesId: string) => Scene.fromJson({ scenesId, triggers: [], commands: [] });
+
+  it.each([
+    {
+      name: 'the whole-house device order of a host survives the other host’s write, across a reload',
+      list: (s: ReturnType<typeof makeStores>) => s.rooms.sortedDevices('').map((d) => d.id),
+      arrange: (s: ReturnType<typeof makeStores>) => {
+        s.devices.replaceHostDevices(
+          'h1',
+          ['a', 'b', 'c'].map((id) => device(id)),
+        );
+        s.devices.replaceHostDevices(
+          'h2',
+          ['x', 'y'].map((id) => device(id, 'h2')),
+        );
+        s.rooms.setDeviceSortOrder('', order('c', 'a', 'b'));
+        s.hosts.setCurrentHostId('h2');
+        s.rooms.setDeviceSortOrder('', order('y', 'x'));
+        s.hosts.setCurrentHostId('h1');
+      },
+      expected: ['c', 'a', 'b'],
+    },
+    {
+      name: 'the whole-house scene order of a host survives the other host’s write, across a reload',
+      list: (s: ReturnType<typeof makeStores>) => s.rooms.sortedAutos('').map((a) => a.scenesId),
+      arrange: (s: ReturnType<typeof makeStores>) => {
+        // The automation store holds the current host's scenes, as each host switch loads them.
+        s.autos.replaceAutos([scene('s1'), scene('s2')]);
+        s.rooms.setAutoSortOrder('', order('s2', 's1'));
+        s.hosts.setCurrentHostId('h2');
+        s.autos.replaceAutos([scene('t1'), scene('t2')]);
+        s.rooms.setAutoSortOrder('', order('t2', 't1'));
+        s.hosts.setCurrentHostId('h1');
+        s.autos.replaceAutos([scene('s1'), scene('s2')]);
+      },
+      expected: ['s2', 's1'],
+    },
+  ])('$name', async ({ arrange, list, expected }) => {
+    const stores = makeStores();
+    arrange(stores);
+    expect(list(stores)).toEqual(expected);
+    await stores.rooms.saveNow();
+    const again = makeStores(storeFixture({ 'room.dat': (await stores.fixture.kv.get('room.dat'))! }));
+    await again.rooms.load();
+    again.devices.replaceHostDevices(
+      'h1',
+      stores.devices.devices.filter((d) => d.hostId === 'h1'),
+    );
+    again.autos.replaceAutos(stores.autos.autos);
+    expect(list(again)).toEqual(expected);
+  });
+
+  it('a write replaces all of the written host’s entries in the room, and only those', () => {
+    const { devices, rooms, hosts } = makeStores();
+    devices.replaceHostDevices(
+      'h1',
+      ['a', 'b', 'c'].map((id) => device(id)),
+    );
+    devices.replaceHostDevices(
+      'h2',
+      ['x'].map((id) => device(id, 'h2')),
+    );
+    rooms.setDeviceSortOrder('', order('c', 'b', 'a'));
+    hosts.setCurrentHostId('h2');
+    rooms.setDeviceSortOrder('', order('x'));
+    hosts.setCurrentHostId('h1');
+    rooms.setDeviceSortOrder('', order('b'));
+    expect(rooms.sortedDevices('').map((d) => d.id)).toEqual(['b', 'a', 'c']);
+  });
+
+  it('reads a stored document of one order per room as it is, and writes it back in the same form', async () => {
+    const stored = { deviceSortMap: JSON.stringify({ '': { b: 0, a: 1 }, r1: { a: 0 } }), autoSortMap: '{}' };
+    const { devices, rooms, hosts, fixture } = makeStores(storeFixture({ 'room.dat': JSON.stringify(stored) }));
+    await rooms.load();
+    devices.replaceHostDevices(
+      'h1',
+      ['a', 'b'].map((id) => device(id)),
+    );
+    devices.replaceHostDevices(
+      'h2',
+      ['x'].map((id) => device(id, 'h2')),
+    );
+    expect(rooms.sortedDevices('').map((d) => d.id)).toEqual(['b', 'a']);
+    hosts.setCurrentHostId('h2');
+    rooms.setDeviceSortOrder('', order('x'));
+    await rooms.saveNow();
+    const saved = JSON.parse((await fixture.kv.get('room.dat'))!);
+    expect(JSON.parse(saved.deviceSortMap)).toEqual({ '': { b: 0, a: 1, x: 0 }, r1: { a: 0 } });
+  });
 });
 
 describe('refreshing rooms', () => {

@@ -24,8 +24,8 @@ export interface RoomCallResult<T> {
 
 export interface RoomStoreLinks<R extends RoomCallResult<unknown> = RoomCallResult<unknown>> {
   readonly hosts: Pick<HostStore, 'hostByMac' | 'hosts' | 'currentHostId'>;
-  readonly devices: Pick<DeviceStore, 'sortedDevices' | 'deviceCount' | 'renamedDeviceId'>;
-  readonly autos: Pick<AutoStore, 'findAuto' | 'sortedAutos' | 'autoCount'>;
+  readonly devices: Pick<DeviceStore, 'devices' | 'sortedDevices' | 'deviceCount' | 'renamedDeviceId'>;
+  readonly autos: Pick<AutoStore, 'autos' | 'findAuto' | 'sortedAutos' | 'autoCount'>;
   fetchRooms(hostCloudId: string): Promise<RoomCallResult<RoomList>>;
   setDeviceRoom(mac: string, deviceId: string, roomId: string): Promise<R>;
 }
@@ -41,7 +41,10 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
   private list: Room[] = [];
   /** Device id -> room id; filled from the cloud's device names, not persisted. */
   private readonly deviceRooms = new Map<string, string>();
-  /** Room id ("" for all devices) -> item id -> order. */
+  /**
+   * Room id ("" for all devices) -> item id -> order, for every host: each host's items have ids of
+   * their own, so one room id (the whole house "" above all) holds the orders of several hosts.
+   */
   private readonly deviceSortMap: SortMap = new Map();
   private readonly autoSortMap: SortMap = new Map();
 
@@ -71,16 +74,23 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
     this.replaceRooms([...this.list.filter((r) => r.mac !== mac), ...rooms.map((r) => ({ ...r, mac }))]);
   }
 
-  /** Fetches a host's rooms; (error text, the list) with "" on success. Only that host's rooms are replaced. */
+  /**
+   * Fetches a host's rooms; (error text, the list) with "" on success. Only that host's rooms are
+   * replaced. A list that comes after a sign-out, a host switch or the host's removal is not taken.
+   */
   async refreshRooms(mac: string): Promise<[string, RoomList | null]> {
     const host = this.links().hosts.hostByMac(mac);
     if (!host) return [HOST_MISSING_TEXT, null];
-    const result = await this.links().fetchRooms(host.deviceId ?? '');
-    if (!result.isOk) return [result.message ?? '', null];
-    // A host removed while its rooms were on the way gets none back.
-    if (!this.links().hosts.hostByMac(mac)) return [HOST_MISSING_TEXT, null];
-    this.replaceHostRooms(mac, result.data?.data ?? []);
-    return ['', result.data ?? null];
+    return this.ctx.session.begin('host').run(
+      async (work) => {
+        const result = await work.wait(this.links().fetchRooms(host.deviceId ?? ''));
+        if (!result.isOk) return [result.message ?? '', null];
+        if (!this.links().hosts.hostByMac(mac)) return [HOST_MISSING_TEXT, null];
+        this.replaceHostRooms(mac, result.data?.data ?? []);
+        return ['', result.data ?? null];
+      },
+      ['', null],
+    );
   }
 
   /**
@@ -154,16 +164,25 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
     return sortByOrder(inRoom, (s) => s.scenesId ?? '', this.autoSortMap.get(roomId) ?? new Map());
   }
 
-  /** One room's device order; other rooms keep theirs. */
+  /** One room's device order of the current host; other rooms, and other hosts in this room, keep theirs. */
   setDeviceSortOrder(roomId: string, orders: ReadonlyMap<string, number>): void {
-    this.deviceSortMap.set(roomId, new Map(orders));
-    this.links().devices.deviceCount.set(orders.size);
+    const { devices, hosts } = this.links();
+    const hostDevices = devices.devices.filter((d) => d.hostId === hosts.currentHostId).map((d) => d.id);
+    writeHostOrder(this.deviceSortMap, roomId, hostDevices, orders);
+    devices.deviceCount.set(orders.size);
     this.saveLater();
   }
 
+  /** One room's scene order of the current host (the automation store holds its scenes only). */
   setAutoSortOrder(roomId: string, orders: ReadonlyMap<string, number>): void {
-    this.autoSortMap.set(roomId, new Map(orders));
-    this.links().autos.autoCount.set(orders.size);
+    const { autos } = this.links();
+    writeHostOrder(
+      this.autoSortMap,
+      roomId,
+      autos.autos.map((s) => s.scenesId ?? ''),
+      orders,
+    );
+    autos.autoCount.set(orders.size);
     this.saveLater();
   }
 
@@ -203,4 +222,16 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
 function forgetOrders(map: SortMap, roomIds: ReadonlySet<string>, itemIds: readonly string[]): void {
   for (const roomId of roomIds) map.delete(roomId);
   for (const orders of map.values()) for (const id of itemIds) orders.delete(id);
+}
+
+/** Replaces the room's entries of one host's items (those it has now, and those written) by `orders`. */
+function writeHostOrder(
+  map: SortMap,
+  roomId: string,
+  hostItems: readonly string[],
+  orders: ReadonlyMap<string, number>,
+): void {
+  const replaced = new Set([...hostItems, ...orders.keys()]);
+  const kept = [...(map.get(roomId) ?? [])].filter(([id]) => !replaced.has(id));
+  map.set(roomId, new Map([...kept, ...orders]));
 }

@@ -163,14 +163,18 @@ export class SceneStore extends PersistedStore {
     withNames = true,
   ): Promise<void> {
     const links = this.links();
-    if (withNames) {
-      try {
-        await links.fetchSceneNames(mac);
-      } catch (error) {
-        this.ctx.logger.error('fetch scene names failed', error);
+    // Work of the current host: after a sign-out or a host switch the host is not asked.
+    await this.ctx.session.begin('host').run(async (work) => {
+      if (withNames) {
+        try {
+          await work.wait(links.fetchSceneNames(mac));
+        } catch (error) {
+          if (work.ended) throw error;
+          this.ctx.logger.error('fetch scene names failed', error);
+        }
       }
-    }
-    links.queryHostScenes(mac, onSuccess, onFail);
+      links.queryHostScenes(mac, work.bind(onSuccess), work.bind(onFail));
+    }, undefined);
   }
 
   // Completion handlers of the host's scene commands: each updates the store, then tells the caller.

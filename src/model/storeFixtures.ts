@@ -3,6 +3,7 @@ import { MemoryLogger } from '../platform/logger';
 import { MemoryKeyValueStore } from '../platform/memoryKeyValueStore';
 import { MemorySecretStore } from '../platform/memorySecretStore';
 import type { StoreContext } from './persistedStore';
+import { SessionGeneration } from './sessionGeneration';
 
 /** A key-value store that records every write with the clock's time. */
 export class RecordingKeyValueStore extends MemoryKeyValueStore {
@@ -40,5 +41,6 @@ export function storeFixture(documents: Readonly<Record<string, string>> = {}): 
     secrets: new MemorySecretStore(),
     clock,
     logger: new MemoryLogger(),
+    session: new SessionGeneration(),
   };
 }

@@ -88,6 +88,8 @@ export class UserStore<R extends SignInResult = SignInResult> extends PersistedS
    * host, device, scene, automation and room stores emptied, in that order.
    */
   async setAccessToken(token: string | null): Promise<void> {
+    // Work still under way for the signed-out user and host ends before anything is cleared.
+    if (!token) this.ctx.session.signOut();
     this.accessToken.value = token;
     const links = this.links();
     if (token) {

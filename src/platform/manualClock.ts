@@ -13,6 +13,8 @@ interface Timer {
  */
 export class ManualClock implements Clock {
   private time: number;
+  /** How far the wall clock was set away from the time the timers run on. */
+  private wallOffset = 0;
   private timers: Timer[] = [];
   private nextId = 1;
 
@@ -21,7 +23,15 @@ export class ManualClock implements Clock {
   }
 
   now(): number {
-    return this.time;
+    return this.time + this.wallOffset;
+  }
+
+  /**
+   * Sets the wall clock forward or back, as a user or a time sync does: `now` jumps, timers stay
+   * due after the same elapsed time.
+   */
+  moveWallClock(deltaMs: number): void {
+    this.wallOffset += deltaMs;
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {

@@ -1,4 +1,8 @@
 import { createAppLifecycle } from './appLifecycle';
+import { createBleCentral } from './bleCentral';
+import type { BleCentral } from './bleCentralTypes';
+import { createBlePermissions } from './blePermissions';
+import type { BlePermissions } from './blePermissionsTypes';
 import { createKeyValueStore } from './asyncKeyValueStore';
 import type { AppLifecycle } from './appLifecycleTypes';
 import type { BuildSettings } from './buildSettings';
@@ -33,6 +37,9 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly notifier: Notifier;
   readonly crashReporter: CrashReporter;
+  /** Bluetooth LE for provisioning new hosts, and what a scan needs of the system. */
+  readonly ble: BleCentral;
+  readonly blePermissions: BlePermissions;
 }
 
 /** This platform's implementations; each module resolves to its phone, web or Node variant. */
@@ -50,6 +57,8 @@ export function createPlatform(buildSettings: BuildSettings, overrides: Partial<
     lifecycle: createAppLifecycle(),
     notifier: createNotifier(),
     crashReporter: createCrashReporter(buildSettings.crashReportDsn),
+    ble: createBleCentral(),
+    blePermissions: createBlePermissions(),
     ...overrides,
   };
 }

@@ -6,13 +6,19 @@ import { ManualClock } from '../../src/platform/manualClock';
 import { ManualNetworkWatch } from '../../src/platform/manualNetworkWatch';
 import { MemoryKeyValueStore } from '../../src/platform/memoryKeyValueStore';
 import { MemorySecretStore } from '../../src/platform/memorySecretStore';
-import { createPlatform } from '../../src/platform/platform';
+import { createPlatform, type Platform } from '../../src/platform/platform';
 import { RecordingCrashReporter } from '../../src/platform/recordingCrashReporter';
 import { RecordingNotifier } from '../../src/platform/recordingNotifier';
 import { advanceUntil } from '../mqtt/harness';
+import { DEMO_ACCOUNT, type Peers } from '../peers';
 
 /** The app's services on Node, every platform part observable, the clock in the test's hand. */
-export function appFixture(settings: BuildSettings, documents: Readonly<Record<string, string>> = {}) {
+export function appFixture(
+  settings: BuildSettings,
+  documents: Readonly<Record<string, string>> = {},
+  /** Platform parts that run on the fixture's clock, such as a simulated radio. */
+  more: (clock: ManualClock) => Partial<Platform> = () => ({}),
+) {
   const clock = new ManualClock();
   const logger = new MemoryLogger();
   const kv = new MemoryKeyValueStore(documents);
@@ -30,6 +36,7 @@ export function appFixture(settings: BuildSettings, documents: Readonly<Record<s
     lifecycle,
     crashReporter,
     notifier,
+    ...more(clock),
   });
   const services = new Services(platform);
   const pages: string[] = [];
@@ -46,6 +53,7 @@ export function appFixture(settings: BuildSettings, documents: Readonly<Record<s
     clock,
     logger,
     kv,
+    secrets,
     network,
     lifecycle,
     crashReporter,
@@ -78,3 +86,18 @@ export function appFixture(settings: BuildSettings, documents: Readonly<Record<s
 export type AppFixture = ReturnType<typeof appFixture>;
 
 export const ONBOARDED = { 'settings.dat': JSON.stringify({ hasCompletedOnboarding: true }) };
+
+/** Starts the app as a returning user who consented, connected to the broker. */
+export async function startConnectedApp(peers: Peers, documents: Record<string, string> = ONBOARDED) {
+  const app = appFixture(peers.settings, documents);
+  await app.services.appController.bootstrap(app.services.navigator);
+  await app.until(() => app.services.mqtt.topicStatus('gw/register/cloud') === 'active');
+  return app;
+}
+
+/** Signs the demo user in and waits until the current host and its devices are there. */
+export async function signInDemo(app: AppFixture): Promise<void> {
+  const [ok] = await app.run(app.services.user.login(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password));
+  if (!ok) throw new Error('the demo sign-in failed');
+  await app.until(() => app.services.hosts.currentHostId !== null && app.services.devices.devices.length > 0, 8_000);
+}

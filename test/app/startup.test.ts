@@ -4,7 +4,7 @@ import { MqttStatus } from '../../src/net/mqtt/mqttStatus';
 import { hostConnectedTopic, hostDisconnectedTopic, hostWildcardTopic, userTopic } from '../../src/net/mqtt/topics';
 import { normalizeMac } from '../../src/model/mac';
 import { DEMO_ACCOUNT, startPeers, type Peers } from '../peers';
-import { appFixture, ONBOARDED, type AppFixture } from './appFixture';
+import { appFixture, signInDemo, startConnectedApp, type AppFixture } from './appFixture';
 
 jest.setTimeout(30_000);
 
@@ -22,19 +22,12 @@ afterAll(async () => {
   await peers.close();
 });
 
-/** Starts the app as a returning user who consented, connected to the broker. */
-async function startApp(documents: Record<string, string> = ONBOARDED): Promise<AppFixture> {
-  app = appFixture(peers.settings, documents);
-  await app.services.appController.bootstrap(app.services.navigator);
-  await app.until(() => app.services.mqtt.topicStatus('gw/register/cloud') === 'active');
+async function startApp(): Promise<AppFixture> {
+  app = await startConnectedApp(peers);
   return app;
 }
 
-async function signIn(): Promise<void> {
-  const [ok] = await app.run(app.services.user.login(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password));
-  expect(ok).toBe(true);
-  await app.until(() => app.services.hosts.currentHostId !== null && app.services.devices.devices.length > 0, 8_000);
-}
+const signIn = () => signInDemo(app);
 
 it('builds the singletons in start-up order', () => {
   app = appFixture(peers.settings);

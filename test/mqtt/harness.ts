@@ -2,6 +2,7 @@ import type { MqttClient, Packet } from 'mqtt';
 import { randomUUID } from 'node:crypto';
 
 import { ValueNotifier } from '../../src/model/notifier';
+import { SessionGeneration } from '../../src/model/sessionGeneration';
 import { MqttManager, type MqttUserSource } from '../../src/net/mqtt/mqttManager';
 import type { MqttStatus } from '../../src/net/mqtt/mqttStatus';
 import { defaultBuildSettings, type BuildSettings } from '../../src/platform/buildSettings';
@@ -84,6 +85,7 @@ export async function makeHarness(settings: BuildSettings, quiet?: Logger): Prom
     clock,
     logger: log,
     randomUUID,
+    session: new SessionGeneration(),
     createClient: (endpoint, options) => {
       const client = createMqttClient(endpoint, options);
       client.on('packetsend', (packet: Packet) => {

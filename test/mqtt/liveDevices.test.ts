@@ -88,3 +88,28 @@ describe('door sensor alarms from the host', () => {
     expect(stack.notifier.shown).toEqual([]);
   });
 });
+
+it('logs each wrong-typed host message it drops in one line, without its payload, and reads the next', async () => {
+  const seed = SEED_HOSTS[0]!;
+  const host = await startHostSimulator({ broker, mac: seed.mac, devices: seed.devices });
+  await stackWith(host);
+  const marker = 'PAYLOAD-MARKER';
+  const sent: readonly [string, unknown][] = [
+    [host.deviceTopic, { method: 7, state: { marker } }],
+    [host.deviceTopic, { method: 'update', state: { child: marker } }],
+    [host.deviceTopic, { method: 'notify', payload: { online: marker } }],
+    [host.responseTopic, { method: 'reply', commandId: '12', payload: { deviceNumber: 3, marker } }],
+  ];
+  for (const [topic, message] of sent) await host.publishRaw(topic, JSON.stringify(message));
+  // A good report behind them: once it is in, every message before it has been handled.
+  await host.report(DOOR, { '0500_0002': '19_0100' });
+  await until(() => stack.devices.stateOf(DOOR)?.attributes['0500_0002'] === '19_0100');
+  const dropped = stack.logger.errors().filter((line) => line.startsWith('Dropped'));
+  expect(dropped).toEqual([
+    'Dropped device message: "method" is not a text',
+    'Dropped device message: "state.child" is not a list',
+    'Dropped device message: "online" is not a list',
+    'Dropped response message: "commandId" is not a number',
+  ]);
+  expect(stack.logger.errors().join('\n')).not.toContain(marker);
+});

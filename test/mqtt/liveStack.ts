@@ -1,6 +1,8 @@
 import { DeviceStore } from '../../src/model/deviceStore';
 import { HostStore } from '../../src/model/hostStore';
+import type { InfraredAssetSource } from '../../src/model/infrared/infraredAssets';
 import { HostInfo, type HostScene } from '../../src/model/records';
+import { SessionGeneration } from '../../src/model/sessionGeneration';
 import { DeviceAlarms } from '../../src/net/device/deviceReports';
 import { MessageRouter } from '../../src/net/mqtt/messageRouter';
 import { hostWildcardTopic } from '../../src/net/mqtt/topics';
@@ -21,6 +23,11 @@ export interface LiveStack extends Harness {
   useHost(mac: string): Promise<void>;
 }
 
+export interface LiveStackOptions {
+  /** Where the device store reads the infrared data files; the bundled ones unless given. */
+  readonly infraredAssets?: InfraredAssetSource;
+}
+
 /**
  * The broker connection, the message router and the host and device stores wired together as the
  * app wires them, against real peers. Cloud calls the stores would make are answered as failures.
@@ -29,12 +36,13 @@ export async function startLiveStack(
   settings: BuildSettings,
   hostMacs: readonly string[],
   logger?: Logger,
+  options: LiveStackOptions = {},
 ): Promise<LiveStack> {
   const harness = await makeHarness(settings, logger);
   const { manager, clock } = harness;
   const log = harness.log;
   const kv = new MemoryKeyValueStore();
-  const ctx = { kv, secrets: new MemorySecretStore(), clock, logger: log };
+  const ctx = { kv, secrets: new MemorySecretStore(), clock, logger: log, session: new SessionGeneration() };
   const hostScenes = new Map<string, readonly HostScene[]>();
   const hosts: HostStore = new HostStore(ctx, () => ({
     commands: manager,
@@ -45,16 +53,20 @@ export async function startLiveStack(
       hostScenes.delete(mac);
     },
   }));
-  const devices: DeviceStore = new DeviceStore(ctx, () => ({
-    commands: manager,
-    cloud: {
-      deleteDeviceName: async () => undefined,
-      renameDevice: async () => ({ isOk: false }),
-      fetchDeviceNames: async () => undefined,
-    },
-    currentHostId: () => hosts.currentHostId,
-    roomNameOf: () => null,
-  }));
+  const devices: DeviceStore = new DeviceStore(
+    ctx,
+    () => ({
+      commands: manager,
+      cloud: {
+        deleteDeviceName: async () => undefined,
+        renameDevice: async () => ({ isOk: false }),
+        fetchDeviceNames: async () => undefined,
+      },
+      currentHostId: () => hosts.currentHostId,
+      roomNameOf: () => null,
+    }),
+    options.infraredAssets,
+  );
   hosts.mergeHosts(hostMacs.map((mac) => HostInfo.fromJson({ mac, deviceId: `cloud-${mac}` })));
   const notifier = new RecordingNotifier();
   const router = new MessageRouter({

@@ -1,8 +1,9 @@
 import { CallbackType } from '../../src/net/mqtt/callbackType';
-import { hostWildcardTopic } from '../../src/net/mqtt/topics';
+import { MQTT_FAILED_TEXT, MqttStatus } from '../../src/net/mqtt/mqttStatus';
+import { hostWildcardTopic, REGISTER_TOPIC } from '../../src/net/mqtt/topics';
 import { startBroker, type BrokerPeer } from '../peers/broker';
 import { startHostSimulator, type HostSimulator } from '../peers/hostSimulator';
-import { makeHarness, settingsFor, sleep, until, type Harness } from './harness';
+import { advanceUntil, makeHarness, settingsFor, sleep, until, type Harness } from './harness';
 
 // Upper case with colons: the topics carry it as it is, the client id is its normal form.
 const MAC = 'A4:C1:38:0A:1B:2C';
@@ -137,6 +138,32 @@ describe('kinds that replace older requests', () => {
   });
 });
 
+describe('a network loss reported by the network watch', () => {
+  it('ends the connection at once, not a keep-alive later, and fails what waits with the connection text', async () => {
+    host.setSilent(true);
+    const client = harness.manager.clientId!;
+    send(CallbackType.getSceneCount, { querySceneNumber: '' }, 'query');
+    harness.manager.setNetworkAvailable(false);
+    expect(outcomes).toEqual([`fail ${MQTT_FAILED_TEXT}`]);
+    expect([harness.manager.isConnected, harness.manager.status.value]).toEqual([false, MqttStatus.disconnected]);
+    // The clock stands still: the broker learns it from the closed socket, not from a missed keep-alive.
+    await until(() => !broker.connectedClients().includes(client));
+  });
+
+  it('publishes nothing while the network is gone, and connects and sends again once it is back', async () => {
+    const control = (value: string) => harness.manager.controlDevice(MAC, 'dev-net', '0006_0000', value, noop, noop);
+    const before = host.received.length;
+    harness.manager.setNetworkAvailable(false);
+    expect(control('10_01')).toBe(false);
+    harness.manager.setNetworkAvailable(true);
+    await advanceUntil(harness.clock, () => harness.manager.topicStatus(REGISTER_TOPIC) === 'active', 10_000);
+    expect(control('10_00')).toBe(true);
+    await until(() => host.received.length > before);
+    const sent = host.received.slice(before).filter((c) => c.text.includes('dev-net'));
+    expect(sent.map((c) => c.text.includes('"10_00"'))).toEqual([true]);
+  });
+});
+
 it('drops every pending request without a callback when the user signs out', async () => {
   harness.user.signIn('u1');
   host.setSilent(true);
@@ -174,3 +201,5 @@ it('fails the other requests when one time-out callback throws', async () => {
   expect(outcomes).toEqual(['fail 请求超时']);
   expect(harness.logger.has('request timeout callback failed page closed')).toBe(true);
 });
+
+function noop(): void {}

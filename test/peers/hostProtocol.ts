@@ -145,6 +145,9 @@ function checkPayload(
         ...checkText(at, item, 'id'),
         ...checkProtocol(at, item, protocolOf),
       ]);
+    case 'queryIrList':
+      if (!isJsonObject(value)) return [`${key} is not an object`];
+      return [...checkKeys(key, value, ['id'], []), ...checkText(key, value, 'id')];
     case 'controlScene':
       if (!isJsonObject(value)) return [`${key} is not an object`];
       return [...checkKeys(key, value, ['sid'], []), ...checkText(key, value, 'sid')];

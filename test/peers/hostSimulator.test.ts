@@ -247,6 +247,21 @@ describe('host simulator', () => {
       text: () => commandText('command', { child: [] }),
       problems: [/child is not a non-empty/],
     },
+    {
+      name: 'a code-list query without its device id',
+      text: () => commandText('query', { queryIrList: {} }),
+      problems: [/queryIrList has keys \[\], expected "id"/],
+    },
+    {
+      name: 'a code-list query naming the device by a bare text',
+      text: () => commandText('query', { queryIrList: SWITCH }),
+      problems: [/queryIrList is not an object/],
+    },
+    {
+      name: 'a code-list query sent as a command',
+      text: () => commandText('command', { queryIrList: { id: SWITCH } }),
+      problems: [/queryIrList sent as "command", expected "query"/],
+    },
     { name: 'a text that is not JSON', text: () => '{"method":"query",', problems: [/not JSON/] },
   ])('records a protocol error for $name', async ({ text, problems }) => {
     const sent = text();
@@ -615,6 +630,41 @@ describe('host simulator state', () => {
       },
       { method: 'reply', commandId: ids[5], timestamp: expect.any(Number), payload: { sceneNumber: 1 } },
     ]);
+    expect(fresh.protocolErrors).toEqual([]);
+  });
+
+  it("keeps its remotes' code lists: seeded, set, added to and removed from", async () => {
+    const REMOTE = '00124b00ee000001';
+    const OTHER = '00124b00ee000002';
+    fresh = await startFresh({ irCodes: { [REMOTE]: { studyList: [{ irId: 12, type: 2 }] } } });
+    const steps: [string, JsonObject][] = [
+      ['query', { queryIrList: { id: REMOTE } }],
+      ['query', { queryIrList: { id: OTHER } }],
+      ['command', { addIrControl: { id: REMOTE, irList: [{ irId: 1101, type: 1 }] } }],
+      ['command', { addIrControl: { id: REMOTE, irList: [{ irId: 1101, type: 1 }] } }],
+      ['query', { queryIrList: { id: REMOTE } }],
+      ['command', { delIrControl: { id: REMOTE, irList: [{ irId: 12, type: 2 }] } }],
+      ['query', { queryIrList: { id: REMOTE } }],
+    ];
+    const ids = steps.map(() => nextCommandId++);
+    for (const [i, [method, payload]] of steps.entries()) await send(commandText(method, payload, ids[i]), fresh);
+    const replies = (await heardUntilProbe(fresh)).map((m) => (m.json as { payload: JsonObject }).payload);
+    fresh.setIrCodes(OTHER, { irList: [{ irId: 2101, type: 2 }] });
+    await send(commandText('query', { queryIrList: { id: OTHER } }), fresh);
+    const afterSet = (await heardUntilProbe(fresh)).at(-1)?.json;
+
+    const learnt = [{ irId: 12, type: 2 }];
+    const matched = [{ irId: 1101, type: 1 }];
+    expect(replies).toEqual([
+      { id: REMOTE, irList: [], studyList: learnt },
+      { id: OTHER, irList: [], studyList: [] },
+      { addIrControl: { id: REMOTE, status: 0 } },
+      { addIrControl: { id: REMOTE, status: 0 } },
+      { id: REMOTE, irList: matched, studyList: learnt },
+      { delIrControl: { id: REMOTE, status: 0 } },
+      { id: REMOTE, irList: matched, studyList: [] },
+    ]);
+    expect(afterSet).toMatchObject({ payload: { id: OTHER, irList: [{ irId: 2101, type: 2 }], studyList: [] } });
     expect(fresh.protocolErrors).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import { normalizeMac } from '../../src/model/mac';
 import type { BrokerPeer } from './broker';
 import { decodeHostBytes, encodeHostText } from './hostBytes';
 import { HostDeviceTable, type HostDevice } from './hostDevices';
+import { HostIrTable, irSlotsOf, type HostIrCodes, type HostIrSlot } from './hostIrCodes';
 import {
   checkCommand,
   commandKeyOf,
@@ -32,6 +33,7 @@ export {
   type JsonValue,
 } from './hostProtocol';
 export type { HostSceneBinding, HostSceneItem } from './hostScenes';
+export type { HostIrCodes, HostIrSlot } from './hostIrCodes';
 
 /** What a host needs to reach the broker. */
 export type BrokerAccess = Pick<BrokerPeer, 'host' | 'tlsPort' | 'caPem' | 'user' | 'password'>;
@@ -49,6 +51,8 @@ export interface HostSimulatorOptions {
   readonly mac: string;
   readonly devices?: readonly HostDevice[];
   readonly scenes?: readonly HostSceneItem[];
+  /** The code lists of infrared remotes, by device id; a remote not given has none. */
+  readonly irCodes?: Readonly<Record<string, Partial<HostIrCodes>>>;
   /** Devices per reply of a device list; a longer list goes in pages. */
   readonly pageSize?: number;
   readonly gatewayVersion?: string;
@@ -122,6 +126,8 @@ export interface HostSimulator {
   setReplyStatus(key: CommandKey, status: number | undefined): void;
   /** Progress values announced on the ota topic after each firmware upgrade request; none by default. */
   setOtaProgress(steps: readonly number[]): void;
+  /** Replaces an infrared remote's code lists. */
+  setIrCodes(deviceId: string, codes: Partial<HostIrCodes>): void;
   /** A device joins: the host keeps it and announces it with "device_joined". */
   joinDevice(device: HostDevice): Promise<void>;
   /** Marks devices (and their sub-devices) and announces them with "online" or "offline". */
@@ -156,6 +162,7 @@ const MATCHED_IR_ID = 1;
 interface HostModel {
   readonly deviceTable: HostDeviceTable;
   readonly sceneTable: HostSceneTable;
+  readonly irTable: HostIrTable;
   readonly pageSize: number;
   readonly otaProgress: readonly number[];
 }
@@ -303,6 +310,16 @@ function irResult({ value }: CommandContext, status = REPLY_OK): JsonObject {
   return { id: isJsonObject(value) ? (value.id ?? '') : '', status };
 }
 
+/** Adds or removes a remote's slots, then answers as for any infrared command. */
+function answerIrCodes(
+  context: CommandContext,
+  change: (deviceId: string, slots: readonly HostIrSlot[]) => void,
+): Answer {
+  const result = irResult(context);
+  if (typeof result.id === 'string' && result.id !== '') change(result.id, irSlotsOf(context.value));
+  return reply({ [context.key]: result });
+}
+
 /** The commands whose reply carries its status inside the key's object. */
 const STATUS_INSIDE: ReadonlySet<CommandKey> = new Set(['controlScene', 'delScenes', 'addScenes', 'bindScene']);
 const IR_RESULT: ReadonlySet<CommandKey> = new Set(['addIrControl', 'delIrControl', 'irSend', 'irMatching']);
@@ -321,7 +338,8 @@ const CATALOGUE: Readonly<Record<CommandKey, (context: CommandContext) => Answer
   querySceneNumber: ({ host }) => reply({ sceneNumber: host.sceneTable.size }),
   queryDeviceNumber: ({ host }) => reply({ deviceNumber: host.deviceTable.size }),
   query: (context) => done(context),
-  queryIrList: (context) => reply({ id: irResult(context).id ?? '', irList: [], studyList: [] }),
+  queryIrList: ({ host, value }) =>
+    reply(host.irTable.listReply(isJsonObject(value) && typeof value.id === 'string' ? value.id : '')),
   child: answerChild,
   open_network: () => reply({ open_network: '', status: REPLY_OK }),
   close_network: () => reply({ close_network: '', status: REPLY_OK }),
@@ -338,8 +356,8 @@ const CATALOGUE: Readonly<Record<CommandKey, (context: CommandContext) => Answer
     return doneInside(key);
   },
   delete_device: answerDelete,
-  addIrControl: (context) => reply({ [context.key]: irResult(context) }),
-  delIrControl: (context) => reply({ [context.key]: irResult(context) }),
+  addIrControl: (context) => answerIrCodes(context, (id, slots) => context.host.irTable.add(id, slots)),
+  delIrControl: (context) => answerIrCodes(context, (id, slots) => context.host.irTable.remove(id, slots)),
   irSend: (context) => reply({ [context.key]: irResult(context) }),
   irMatching: (context) => reply({ [context.key]: { ...irResult(context), irId: MATCHED_IR_ID } }),
   gatewayFileUrl: ({ host, value, key }) =>
@@ -374,6 +392,7 @@ class SimulatedHost implements HostSimulator, HostModel {
   readonly protocolErrors: string[] = [];
   readonly deviceTable: HostDeviceTable;
   readonly sceneTable: HostSceneTable;
+  readonly irTable: HostIrTable;
   readonly pageSize: number;
   otaProgress: readonly number[] = [];
 
@@ -401,6 +420,7 @@ class SimulatedHost implements HostSimulator, HostModel {
     this.otaTopic = this.topic('ota');
     this.deviceTable = new HostDeviceTable(options.devices ?? []);
     this.sceneTable = new HostSceneTable(options.scenes);
+    this.irTable = new HostIrTable(options.irCodes);
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     if (!Number.isSafeInteger(this.pageSize) || this.pageSize < 1) throw new Error(`page size ${this.pageSize}`);
     this.gatewayVersion = options.gatewayVersion ?? DEFAULT_GATEWAY_VERSION;
@@ -449,6 +469,10 @@ class SimulatedHost implements HostSimulator, HostModel {
 
   setOtaProgress(steps: readonly number[]): void {
     this.otaProgress = [...steps];
+  }
+
+  setIrCodes(deviceId: string, codes: Partial<HostIrCodes>): void {
+    this.irTable.set(deviceId, codes);
   }
 
   async joinDevice(device: HostDevice): Promise<void> {

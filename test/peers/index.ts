@@ -3,8 +3,15 @@ import { defaultBuildSettings, type BuildSettings, type RegionEndpoints } from '
 import { startBroker, type BrokerOptions, type BrokerPeer } from './broker';
 import { makeCertificates } from './certificates';
 import { startCloudSimulator, type CloudSimulator, type CloudSimulatorOptions } from './cloudSimulator';
-import { startHostSimulator, type HostDevice, type HostSceneItem, type HostSimulator } from './hostSimulator';
+import {
+  startHostSimulator,
+  type HostDevice,
+  type HostIrCodes,
+  type HostSceneItem,
+  type HostSimulator,
+} from './hostSimulator';
 
+export * from './bleHost';
 export * from './broker';
 export * from './certificates';
 export * from './cloudSimulator';
@@ -17,6 +24,7 @@ export interface HostSeed {
   readonly mac: string;
   readonly devices: readonly HostDevice[];
   readonly scenes?: readonly HostSceneItem[];
+  readonly irCodes?: Readonly<Record<string, Partial<HostIrCodes>>>;
 }
 
 /**
@@ -148,7 +156,15 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
   };
   try {
     for (const seed of seeds) {
-      hosts.push(await startHostSimulator({ broker, mac: seed.mac, devices: seed.devices, scenes: seed.scenes }));
+      hosts.push(
+        await startHostSimulator({
+          broker,
+          mac: seed.mac,
+          devices: seed.devices,
+          scenes: seed.scenes,
+          irCodes: seed.irCodes,
+        }),
+      );
     }
     if (options.cloud) {
       cloud = await startCloudSimulator({

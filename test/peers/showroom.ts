@@ -1,6 +1,8 @@
 import type { HostDevice } from './hostSimulator';
 import { SEED_HOSTS, type HostSeed } from './index';
 
+const SHOWROOM_REMOTE = '00124b0040a1000a';
+
 /** One device of every kind the app knows, for the dev stack's showroom host. */
 const SHOWROOM_DEVICES: readonly HostDevice[] = (
   [
@@ -27,12 +29,21 @@ const SHOWROOM_DEVICES: readonly HostDevice[] = (
       '0201_001c': '30_04',
       '0201_001e': '30_04',
     },
-    { id: '00124b0040a1000a', type: 'FE02' },
+    { id: SHOWROOM_REMOTE, type: 'FE02' },
     { id: '00124b0040a1000b', type: '0000', '0000_0005': '42_REMOTE-1' },
   ] as HostDevice[]
 ).map((device) => ({ '0000_0004': '42_ZHome', onoffline: true, ...device }));
 
 /** The seeded installation, its first host holding one device of every kind as well. */
 export function showroomHosts(): readonly HostSeed[] {
-  return SEED_HOSTS.map((seed, i) => (i === 0 ? { ...seed, devices: [...seed.devices, ...SHOWROOM_DEVICES] } : seed));
+  return SEED_HOSTS.map((seed, i) =>
+    i === 0
+      ? {
+          ...seed,
+          devices: [...seed.devices, ...SHOWROOM_DEVICES],
+          // The remote drives an air conditioner of the catalogue's first model.
+          irCodes: { [SHOWROOM_REMOTE]: { irList: [{ irId: 1101, type: 1 }] } },
+        }
+      : seed,
+  );
 }

@@ -62,7 +62,7 @@ async function wired() {
     },
   }));
   const devices: DeviceStore<ApiResult<boolean>> = new DeviceStore(fixture, () => ({
-    commands: { controlDevice: ignore, queryHostDevices: ignore },
+    commands: { controlDevice: () => false, queryHostDevices: ignore, isConnected: false, queryIrList: ignore },
     cloud: api,
     currentHostId,
     roomNameOf: (device) => rooms.roomNameOf(device),
@@ -102,6 +102,7 @@ async function wired() {
       autoStore: autos,
       roomStore: rooms,
       navigator,
+      session: fixture.session,
       subscribeUserTopic: async () => undefined,
       refreshHostsAfterConnect: async () => undefined,
     }),

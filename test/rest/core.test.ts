@@ -223,6 +223,18 @@ describe('an expired sign-in', () => {
   });
 });
 
+it('takes nothing into the stores from an answer that comes after the user signed out', async () => {
+  const h = await signedIn();
+  cloud.script({ path: '/app/user' }, { delayMs: 300 });
+  const answer = h.api.fetchUser();
+  await cloud.waitForRequest((r) => r.path === '/app/user', 1_000);
+  await h.user.setAccessToken(null);
+  h.calls.length = 0;
+  expect((await answer).isOk).toBe(true);
+  expect(h.user.userInfo.value).toBeNull();
+  expect(h.calls).toEqual([]);
+});
+
 describe('connections the client refuses or cannot make', () => {
   it.each([
     {

@@ -232,11 +232,11 @@ const CASES: readonly Case[] = [
   },
   {
     name: 'bindHost',
-    call: (h) => h.api.bindHost('11:22:33:44:55:66', '00112233445566778899aabbccddeeff'),
+    call: (h) => h.api.bindHost('11:22:33:44:55:66', '3f2a9c1e7b4d4e8f'),
     returns: 'pair',
     method: 'POST',
     path: '/app/device/bind',
-    body: { mac: '11:22:33:44:55:66', type: 0, pwd: encrypted('00112233445566778899aabbccddeeff') },
+    body: { mac: '11:22:33:44:55:66', type: 0, pwd: encrypted('3f2a9c1e7b4d4e8f') },
     read: { bool: true },
     calls: ['host.reloadHosts'],
   },

@@ -81,6 +81,7 @@ export function makeRestHarness(cloud: CloudSimulator, options: HarnessOptions =
     autoStore,
     roomStore,
     navigator,
+    session: fixture.session,
     subscribeUserTopic: async () => void calls.push('subscribeUserTopic'),
     refreshHostsAfterConnect: async () => void calls.push('refreshHostsAfterConnect'),
   };

@@ -7,6 +7,7 @@ import { ServicesProvider } from '../../app/servicesContext';
 import { RecordingAppExit } from '../../platform/appExitRecorder';
 import { defaultBuildSettings } from '../../platform/buildSettings';
 import { MemoryLogger } from '../../platform/logger';
+import { noBluetooth } from '../../platform/noBluetooth';
 import { ManualAppLifecycle } from '../../platform/manualAppLifecycle';
 import { ManualClock } from '../../platform/manualClock';
 import { ManualNetworkWatch } from '../../platform/manualNetworkWatch';
@@ -95,6 +96,7 @@ export function pageHarness() {
     lifecycle: new ManualAppLifecycle(),
     notifier: new RecordingNotifier(),
     crashReporter,
+    ...noBluetooth,
   };
   const services = new Services(platform);
   const navigator = new RecordingNavigator();

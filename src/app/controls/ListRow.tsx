@@ -29,6 +29,8 @@ interface Props {
   readonly onTap?: () => void;
   /** A long press on the row. */
   readonly onSecondaryAction?: () => void;
+  /** What a screen reader says for the row; its title unless given (an empty title says nothing). */
+  readonly accessibilityLabel?: string;
 }
 
 /** The forward chevron at the end of a row, mirrored in right-to-left text. */
@@ -60,6 +62,7 @@ export function ListRow({
   padding = DEFAULT_PADDING,
   onTap,
   onSecondaryAction,
+  accessibilityLabel,
 }: Props): ReactElement {
   const { textStyles, palette } = useAppTheme();
   const interactive = onTap !== undefined || onSecondaryAction !== undefined;
@@ -116,7 +119,7 @@ export function ListRow({
       onPress={onTap}
       onLongPress={onSecondaryAction}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={subtitle}
       accessibilityValue={valueText !== undefined ? { text: valueText } : undefined}
       android_ripple={{ color: palette.background }}

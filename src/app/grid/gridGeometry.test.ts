@@ -12,6 +12,7 @@ import {
   slotAt,
   slotOrigin,
   targetIndexAt,
+  visibleSlots,
   type GridMetrics,
   type Point,
 } from './gridGeometry';
@@ -60,6 +61,18 @@ describe('grid metrics and slots', () => {
     expect(slotAt(metrics, COUNT, { x: 150, y: 250 })).toBe(5);
     expect(slotAt(metrics, COUNT, { x: 105, y: 50 })).toBeNull();
     expect(slotAt(metrics, COUNT, { x: 50, y: 470 })).toBeNull();
+  });
+});
+
+describe('the slots a scrolled viewport shows', () => {
+  it.each([
+    { name: 'the first rows at the top', top: 0, height: 200, overscan: 0, slots: [0, 4] },
+    { name: 'a row cut at either edge counts', top: 150, height: 100, overscan: 0, slots: [2, 6] },
+    { name: 'the overscan adds rows above and below', top: 220, height: 110, overscan: 1, slots: [2, 8] },
+    { name: 'never past the last cell', top: 300, height: 1_000, overscan: 0, slots: [4, 8] },
+    { name: 'nothing beyond the content', top: 5_000, height: 100, overscan: 0, slots: [8, 8] },
+  ])('$name', ({ top, height, overscan, slots }) => {
+    expect(visibleSlots(metrics, COUNT, top, height, overscan)).toEqual(slots);
   });
 });
 

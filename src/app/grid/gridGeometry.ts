@@ -70,6 +70,27 @@ export function contentHeight(metrics: GridMetrics, count: number): number {
   return rows * metrics.cellHeight + (rows - 1) * metrics.layout.mainAxisSpacing;
 }
 
+/**
+ * The slots [first, end) of the rows that a viewport from `top`, `height` high, shows, with
+ * `overscan` viewport heights more above and below: the cells a virtualised grid mounts.
+ */
+export function visibleSlots(
+  metrics: GridMetrics,
+  count: number,
+  top: number,
+  height: number,
+  overscan: number,
+): readonly [first: number, end: number] {
+  const pitch = metrics.cellHeight + metrics.layout.mainAxisSpacing;
+  if (count <= 0 || pitch <= 0) return [0, Math.max(0, count)];
+  const { columns } = metrics.layout;
+  const from = top - overscan * height;
+  const to = top + height + overscan * height;
+  const firstRow = Math.max(0, Math.floor(from / pitch));
+  const endRow = Math.max(firstRow, Math.ceil(to / pitch));
+  return [Math.min(count, firstRow * columns), Math.min(count, endRow * columns)];
+}
+
 /** Strictly inside: a point on an edge or in the spacing belongs to no cell. */
 export function containsStrictly(rect: Rect, point: Point): boolean {
   const x = point.x - rect.x;

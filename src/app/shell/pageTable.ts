@@ -6,6 +6,7 @@ import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
+import { HostAddPage } from '../../host/HostAddPage';
 import { HostListPage } from '../../host/list/HostListPage';
 import { SharedHostListPage } from '../../host/list/SharedHostListPage';
 import { HostManagePage } from '../../host/manage/HostManagePage';
@@ -21,6 +22,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/host/manager/add': HostAddPage,
   '/host/list': HostListPage,
   '/host/list/share': SharedHostListPage,
   '/host/manager/detail': HostManagePage,

@@ -5,6 +5,7 @@ import { defaultBuildSettings, type BuildSettings } from '../../platform/buildSe
 import type { CreateMqttClient } from '../../platform/mqttTransportTypes';
 import { createHttpTransport } from '../../platform/httpTransport.node';
 import { MemoryLogger } from '../../platform/logger';
+import { noBluetooth } from '../../platform/noBluetooth';
 import { ManualAppLifecycle } from '../../platform/manualAppLifecycle';
 import { ManualClock } from '../../platform/manualClock';
 import { ManualNetworkWatch } from '../../platform/manualNetworkWatch';
@@ -33,6 +34,8 @@ export interface UiFixtureOptions {
   readonly documents?: Readonly<Record<string, string>>;
   /** Where the manual clock starts, in milliseconds since the epoch. */
   readonly startTime?: number;
+  /** Platform parts that run on the fixture's clock, such as a simulated radio. */
+  readonly platform?: (clock: ManualClock) => Partial<Platform>;
 }
 
 /**
@@ -57,6 +60,8 @@ export function uiFixture(options: UiFixtureOptions = {}) {
     lifecycle: new ManualAppLifecycle(),
     notifier: new RecordingNotifier(),
     crashReporter: new RecordingCrashReporter(),
+    ...noBluetooth,
+    ...options.platform?.(clock),
   };
   const services = new Services(platform);
   const pages: { location: string; extra?: unknown }[] = [];

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { connect, type MqttClient } from 'mqtt';
 
+import { messageEvents } from '../../model/messageBus';
 import { HostInfo } from '../../model/records';
+import { MQTT_FAILED_TEXT } from '../../net/mqtt/mqttStatus';
 import { hostWildcardTopic, REGISTER_TOPIC } from '../../net/mqtt/topics';
 import { createMqttClient } from '../../platform/mqttTransport.node';
 import { advanceUntil } from '../../../test/mqtt/harness';
@@ -49,20 +51,27 @@ afterAll(async () => {
   await peers?.stop();
 });
 
-it('publishes the switch command of a card tap, and follows the simulator’s report', async () => {
+/** The app's services connected to the peers, with the first host current and its topics subscribed. */
+async function connectedFixture() {
   const fixture = uiFixture({ settings: peers.settings, createMqttClient });
   const { services, clock } = fixture;
   const { mqtt } = services;
-  try {
-    await mqtt.setupMqttClient();
-    void mqtt.connectMqtt();
-    await advanceUntil(clock, () => mqtt.topicStatus(REGISTER_TOPIC) === 'active', 15_000);
-    services.hosts.mergeHosts([HostInfo.fromJson({ mac: MAC, deviceId: 'cloud-host' })]);
-    services.hosts.setCurrentHostId(MAC);
-    void mqtt.subscribeTopic(hostWildcardTopic(MAC));
-    await advanceUntil(clock, () => mqtt.topicStatus(hostWildcardTopic(MAC)) === 'active', 15_000);
-    services.devices.replaceHostDevices(MAC, [SWITCH]);
+  await mqtt.setupMqttClient();
+  void mqtt.connectMqtt();
+  await advanceUntil(clock, () => mqtt.topicStatus(REGISTER_TOPIC) === 'active', 15_000);
+  services.hosts.mergeHosts([HostInfo.fromJson({ mac: MAC, deviceId: 'cloud-host' })]);
+  services.hosts.setCurrentHostId(MAC);
+  void mqtt.subscribeTopic(hostWildcardTopic(MAC));
+  await advanceUntil(clock, () => mqtt.topicStatus(hostWildcardTopic(MAC)) === 'active', 15_000);
+  services.devices.replaceHostDevices(MAC, [SWITCH]);
+  return fixture;
+}
 
+it('publishes the switch command of a card tap, and follows the simulator’s report', async () => {
+  const fixture = await connectedFixture();
+  const { services, clock } = fixture;
+  const { mqtt } = services;
+  try {
     render(fixture.wrap(<DeviceCard device={SWITCH} displayOnly={false} />));
     const card = screen.getByTestId(`device-card-${SWITCH.id}`);
     const tint = () => (within(card).getByTestId('device-icon').props.style as { tintColor?: string }).tintColor;
@@ -95,3 +104,33 @@ it('publishes the switch command of a card tap, and follows the simulator’s re
     mqtt.disconnectMqtt();
   }
 });
+
+it('sends nothing for a tap while the network is gone, ends its ring at once and says the connection failed', async () => {
+  const fixture = await connectedFixture();
+  const { services, clock } = fixture;
+  const texts: string[] = [];
+  const off = messageEvents().listen((text) => texts.push(text));
+  try {
+    render(fixture.wrap(<DeviceCard device={SWITCH} displayOnly={false} />));
+    await act(() => clock.advance(1000));
+    const sentBefore = commands.length;
+    act(() => services.appController.onNetworkStatus('disconnected'));
+    fireEvent.press(screen.getByRole('button', { name: /^开关/ }));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await act(() => advanceUntil(clock, () => texts.length > 0, 2_000));
+    expect(texts).toEqual([MQTT_FAILED_TEXT]);
+    // Once the network is back the next command goes out; the offline tap never follows it.
+    act(() => services.appController.onNetworkStatus('connected'));
+    await act(() => advanceUntil(clock, () => services.mqtt.canPublish, 15_000));
+    services.mqtt.controlDevice(MAC, SWITCH.id, '0006_0000', '10_00', noop, noop);
+    await act(() => advanceUntil(clock, () => commands.length > sentBefore, 10_000));
+    expect(commands.slice(sentBefore).map((c) => JSON.stringify(c.message.payload))).toEqual([
+      JSON.stringify({ child: [{ id: SWITCH.id, payload: { '0006_0000': '10_00' } }] }),
+    ]);
+  } finally {
+    off();
+    services.mqtt.disconnectMqtt();
+  }
+});
+
+function noop(): void {}

@@ -17,7 +17,7 @@ function setUp(device = SWITCH, displayOnly = false) {
   const sent: { id: string; key: string; value: string }[] = [];
   jest
     .spyOn(fixture.services.mqtt, 'controlDevice')
-    .mockImplementation((_mac, id, key, value) => void sent.push({ id, key, value }));
+    .mockImplementation((_mac, id, key, value) => sent.push({ id, key, value }) > 0);
   render(fixture.wrap(<DeviceCard device={device} displayOnly={displayOnly} />));
   const card = () => screen.getByTestId(`device-card-${device.id}`);
   const icon = () => within(card()).getByTestId('device-icon');

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deviceTypeIcon } from '../../model/deviceType';
 import { isDeviceOn, type DeviceState } from '../../model/deviceState';
+import { postEvent } from '../../model/messageBus';
 import type { Device } from '../../model/records';
+import { MQTT_FAILED_TEXT } from '../../net/mqtt/mqttStatus';
 import { AppImage } from '../../app/controls/AppImage';
 import { useClock } from '../../app/controls/clockContext';
 import { ControlCallback } from '../../app/controls/controlCallback';
@@ -20,6 +22,7 @@ import {
   cardDeviceType,
   cardIconTint,
   cardOnlineText,
+  sameDevice,
   type CardControlKind,
 } from './deviceCardModel';
 import { runSceneWithOverlay } from './sceneRun';
@@ -43,9 +46,14 @@ interface Props {
  * direct control. Its parts follow the device on their own: the icon, the online text and the
  * control re-render on a report for this device only (`watchDevice`), the room and the name on a
  * rename or a room move of this device only. Nothing else re-renders the card: the parent's
- * re-render does not, since the card is memoised on its device record.
+ * re-render does not, since the card is memoised on what its device record says.
  */
-export const DeviceCard = memo(function DeviceCard({ device, displayOnly }: Props): ReactElement {
+export const DeviceCard = memo(
+  DeviceCardBody,
+  (a, b) => a.displayOnly === b.displayOnly && sameDevice(a.device, b.device),
+);
+
+function DeviceCardBody({ device, displayOnly }: Props): ReactElement {
   const services = useServices();
   const { sizes, palette } = useAppTheme();
   const body = (
@@ -75,7 +83,7 @@ export const DeviceCard = memo(function DeviceCard({ device, displayOnly }: Prop
       {body}
     </Pressable>
   );
-});
+}
 
 /** The icon at the top left and the control at the top right: both follow the device's state. */
 function TopRow({ device, displayOnly }: Props): ReactElement {
@@ -120,7 +128,10 @@ function CardControl({
   }
 }
 
-/** The on/off button: its busy ring starts on the tap and stops when the report changes the on state. */
+/**
+ * The on/off button: its busy ring starts on the tap and stops when the report changes the on state,
+ * or at once with the failure's text when the command fails.
+ */
 function PowerButton({ device, on }: { device: Device; on: boolean }): ReactElement {
   const services = useServices();
   const { sizes, palette } = useAppTheme();
@@ -143,7 +154,12 @@ function PowerButton({ device, on }: { device: Device; on: boolean }): ReactElem
       }
       onTap={() => {
         controller.callback?.(true);
-        services.devices.toggleDevice(device);
+        // A command that cannot go out, or is lost or unanswered, ends the ring and says why.
+        const failed = (text: string) => {
+          controller.callback?.(false);
+          postEvent(text);
+        };
+        if (!services.devices.toggleDevice(device, failed)) failed(MQTT_FAILED_TEXT);
       }}
     />
   );

@@ -118,6 +118,28 @@ describe('DeviceSortPage', () => {
     expect(ids(t.services.rooms.sortedDevices('r1'))).toEqual(ids([d3, d1, d4]));
   });
 
+  it('leaves the whole-house order of the first host when the second host’s page opens and closes', async () => {
+    const fixture = uiFixture();
+    const second = 'B0:00:00:00:00:02';
+    const others = ['b1', 'b2'].map((id) => testDevice(`00124b0000000${id}`, '0100', { hostId: second }));
+    withHost(fixture, devices);
+    const { rooms, hosts, devices: deviceStore } = fixture.services;
+    deviceStore.replaceHostDevices(second, others);
+    const arranged = [d5, d4, d3, d2, d1];
+    rooms.setDeviceSortOrder('', new Map(arranged.map((d, i) => [d.id, i])));
+    hosts.setCurrentHostId(second);
+    const page = render(fixture.wrap(<DeviceSortPage route={route} params={{}} extra={deviceSortExtra(second, '')} />));
+    await act(() => fixture.clock.advance(0));
+    expect(ids(rooms.sortedDevices(''))).toEqual(ids(others));
+    page.unmount();
+    hosts.setCurrentHostId(TEST_HOST);
+    expect(ids(rooms.sortedDevices(''))).toEqual(ids(arranged));
+    await act(() => fixture.clock.advance(2_000));
+    const saved = JSON.parse(fixture.kv.snapshot()['room.dat']!) as { deviceSortMap: string };
+    const orders = JSON.parse(saved.deviceSortMap) as Record<string, Record<string, number>>;
+    expect(orders['']).toMatchObject(Object.fromEntries(arranged.map((d, i) => [d.id, i])));
+  });
+
   it('shows display-only cards: a tap opens nothing', async () => {
     const t = setUp('');
     await opened(t);

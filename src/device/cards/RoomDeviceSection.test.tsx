@@ -1,15 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { testDevice, testRoom, uiFixture, withHost } from '../../app/testing/uiFixture';
+import type { Device } from '../../model/records';
+import { testDevice, testRoom, TEST_HOST, uiFixture, withHost, type UiFixture } from '../../app/testing/uiFixture';
 import { RoomDeviceSection } from './RoomDeviceSection';
 
 /** Commits per card: each card sits in a Profiler of its own, keyed by its device id. */
 const mockCardCommits = new Map<string, number>();
+/** Cards (device ids) whose Profiler mounted: a card shown anew. */
+const mockCardMounts: string[] = [];
 
 jest.mock('./DeviceCard', () => {
   const actual = jest.requireActual<typeof import('./DeviceCard')>('./DeviceCard');
   const { Profiler, createElement } = jest.requireActual<typeof import('react')>('react');
-  const count = (id: string) => mockCardCommits.set(id, (mockCardCommits.get(id) ?? 0) + 1);
+  const count = (id: string, phase: string) => {
+    mockCardCommits.set(id, (mockCardCommits.get(id) ?? 0) + 1);
+    if (phase === 'mount') mockCardMounts.push(id);
+  };
   return {
     ...actual,
     DeviceCard: (props: Parameters<typeof actual.DeviceCard>[0]) =>
@@ -29,30 +35,25 @@ function setUp(devices = many(500), roomId = '') {
   return fixture;
 }
 
-/**
- * Lays the list out in a viewport tall enough for every row and lets it render its batches, so
- * that every card is mounted.
- */
-async function mountEveryCard(count: number) {
-  const list = screen.getByTestId('room-device-section');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 200_000 } } });
-  fireEvent(list, 'contentSizeChange', 375, 200_000);
-  for (let i = 0; i < 40 && mockCardCommits.size < count; i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-  }
+const grid = () => screen.getByTestId('room-device-section');
+
+/** Lays the grid out in a viewport tall enough for every row, so that every card is mounted. */
+function mountEveryCard() {
+  fireEvent(grid(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 200_000 } } });
 }
 
 const shownCards = () => screen.queryAllByTestId(/^device-card-/).map((c) => String(c.props.testID).slice(12));
 
 describe('RoomDeviceSection', () => {
-  beforeEach(() => mockCardCommits.clear());
-  // The list renders its further rows in timed batches: let the last of them land inside act().
-  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 120))));
+  beforeEach(() => {
+    mockCardCommits.clear();
+    mockCardMounts.length = 0;
+  });
 
   it('re-renders exactly one card of 500 for one device report', async () => {
     const devices = many(500);
     const t = setUp(devices);
-    await mountEveryCard(500);
+    mountEveryCard();
     expect(shownCards()).toHaveLength(500);
     mockCardCommits.clear();
     act(() => void t.services.devices.applyReport(devices[321]!.id, { '0006_0000': '10_01' }, true));
@@ -67,7 +68,7 @@ describe('RoomDeviceSection', () => {
   it('re-renders exactly one card for a rename', async () => {
     const devices = many(500);
     const t = setUp(devices);
-    await mountEveryCard(500);
+    mountEveryCard();
     mockCardCommits.clear();
     act(() => {
       t.services.devices.setDeviceNames(new Map([[devices[42]!.id, '书房灯']]));
@@ -77,6 +78,19 @@ describe('RoomDeviceSection', () => {
     expect(screen.getByText('书房灯')).toBeTruthy();
   });
 
+  it('mounts the cards of the rows in view only, and those further down as it scrolls there', () => {
+    const devices = many(500);
+    setUp(devices);
+    fireEvent(grid(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } } });
+    expect(shownCards().length).toBeLessThan(40);
+    expect(shownCards()).toContain(devices[0]!.id);
+    fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { x: 0, y: 20_000 } } });
+    expect(shownCards()).not.toContain(devices[0]!.id);
+    // Rows are a cell (375 − 32 − 8 × 0.9) / 2 plus a gap high: row 113 is at 20 000.
+    expect(shownCards()).toContain(devices[226]!.id);
+    expect(shownCards().length).toBeLessThan(40);
+  });
+
   it('rebuilds the whole grid when a device is added', () => {
     const devices = many(5);
     const t = setUp(devices);
@@ -84,6 +98,34 @@ describe('RoomDeviceSection', () => {
     act(() => t.services.devices.addDevice(testDevice('00124b00ffffffff', '0009')));
     expect(shownCards()).toHaveLength(6);
     expect(mockCardCommits.size).toBe(6);
+  });
+
+  it.each([
+    {
+      name: 'the host’s device list arriving again',
+      refresh: (t: UiFixture, devices: readonly Device[]) =>
+        t.services.devices.replaceHostDevices(
+          TEST_HOST,
+          devices.map((d) => ({ ...d })),
+        ),
+    },
+    {
+      name: 'a new order of the room',
+      refresh: (t: UiFixture, devices: readonly Device[]) =>
+        t.services.rooms.setDeviceSortOrder('', new Map(devices.map((d, i) => [d.id, devices.length - i]))),
+    },
+  ])('remounts no card for $name, so a tap right after it goes out', async ({ refresh }) => {
+    const devices = many(6);
+    const t = setUp(devices);
+    const sent: string[] = [];
+    jest.spyOn(t.services.mqtt, 'controlDevice').mockImplementation((_mac, id) => sent.push(id) > 0);
+    // Past the power buttons' first second on screen.
+    await act(() => t.clock.advance(1_000));
+    mockCardMounts.length = 0;
+    act(() => refresh(t, devices));
+    expect(mockCardMounts).toEqual([]);
+    fireEvent.press(screen.getAllByRole('button', { name: /^开关/ })[0]!);
+    expect(sent).toHaveLength(1);
   });
 
   it('shows the cards of a room in the room’s stored order', () => {

@@ -1,15 +1,9 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Device } from '../../model/records';
 import { SectionHeader } from '../../app/controls/SectionHeader';
+import { KeyedGrid } from '../../app/grid/KeyedGrid';
 import { hostDevicesRoute } from '../../app/routes';
 import { useServices } from '../../app/servicesContext';
 import { useAppTheme } from '../../app/theme/themeContext';
@@ -28,39 +22,21 @@ interface Props {
 
 /**
  * The devices of one room, or of the whole house, in the room's order: two columns of
- * square cards. It rebuilds (a fresh grid) when a device is added or removed or an order is saved;
- * a report or a rename re-renders only that device's card. The grid is a virtualised list, so a
- * room of hundreds of devices mounts the cards of the first screens only.
+ * square cards. It rebuilds when a device is added or removed or an order is saved, keeping each
+ * device's card; a report or a rename re-renders only that device's card. The grid mounts the
+ * cards of the rows in view only, so a room of hundreds of devices mounts a screen or two of them.
  */
 export function RoomDeviceSection({ roomId }: Props): ReactElement {
   const services = useServices();
   const { sizes } = useAppTheme();
-  const pulse = usePulse(services.devices.deviceCount);
+  usePulse(services.devices.deviceCount);
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number | null>(null);
   const gap = sizes.size8;
   const listWidth = width ?? window.width;
   const cell = Math.max(0, (listWidth - 2 * SIDE_PADDING - (COLUMNS - 1) * gap) / COLUMNS);
   const devices = services.rooms.sortedDevices(roomId);
-
-  // Rows are squares of one size and one gap apart: the list places them without measuring.
-  const rowLayout = useCallback(
-    (_data: ArrayLike<Device> | null | undefined, index: number) => ({
-      length: cell + gap,
-      offset: (cell + gap) * index,
-      index,
-    }),
-    [cell, gap],
-  );
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Device>) => (
-      <View style={{ width: cell, height: cell }}>
-        <DeviceCard device={item} displayOnly={false} />
-      </View>
-    ),
-    [cell],
-  );
 
   if (devices.length === 0) {
     const mac = services.hosts.currentHostId ?? '';
@@ -75,24 +51,23 @@ export function RoomDeviceSection({ roomId }: Props): ReactElement {
       </View>
     );
   }
+  // A rebuild keeps every device's cell (keyed by device, also across a new order): a refresh
+  // remounts no card, so no power button starts its first second again and drops the next tap.
   return (
-    <FlatList
-      // A fresh grid on every rebuild, as the section's key is new each time.
-      key={`${roomId}#${pulse}`}
+    <KeyedGrid
       testID="room-device-section"
-      style={styles.fill}
-      onLayout={onLayout}
       data={devices}
-      keyExtractor={deviceKey}
-      numColumns={COLUMNS}
-      renderItem={renderItem}
-      getItemLayout={rowLayout}
-      // The first render builds the rows of one screen; the list adds the others as it scrolls.
-      initialNumToRender={Math.max(1, Math.ceil(window.height / Math.max(1, cell + gap)))}
-      contentContainerStyle={[styles.padded, { gap }]}
-      columnWrapperStyle={{ gap }}
+      keyOf={deviceKey}
+      renderCell={renderCard}
+      columns={COLUMNS}
+      gap={gap}
+      sidePadding={SIDE_PADDING}
     />
   );
+}
+
+function renderCard(device: Device): ReactElement {
+  return <DeviceCard device={device} displayOnly={false} />;
 }
 
 function deviceKey(device: Device): string {

@@ -67,3 +67,13 @@ export function cardControlKind(device: Device, displayOnly: boolean): CardContr
   }
   return 'power';
 }
+
+/**
+ * Whether two device records say the same: every device list a host sends brings fresh records, and
+ * a card redrawn for an unchanged device would cost a refresh of 500 devices its every visible card.
+ */
+export function sameDevice(a: Device, b: Device): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof Device)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}

@@ -5,6 +5,7 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRe
 import { defaultBuildSettings, type BuildSettings } from '../../platform/buildSettings';
 import type { HttpTransport } from '../../platform/httpTransportTypes';
 import { MemoryLogger } from '../../platform/logger';
+import { noBluetooth } from '../../platform/noBluetooth';
 import { ManualAppLifecycle } from '../../platform/manualAppLifecycle';
 import { ManualClock } from '../../platform/manualClock';
 import { ManualNetworkWatch } from '../../platform/manualNetworkWatch';
@@ -70,6 +71,7 @@ function fixture(
     lifecycle: new ManualAppLifecycle(),
     notifier: new RecordingNotifier(),
     crashReporter: new RecordingCrashReporter(),
+    ...noBluetooth,
     randomUUID: () => '00000000-0000-4000-8000-000000000000',
     createMqttClient: () => {
       throw new Error('no broker in this test');

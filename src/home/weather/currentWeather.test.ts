@@ -8,7 +8,7 @@ import {
   type CurrentWeather,
 } from './currentWeather';
 import { placeOfAddress } from './ipLocation';
-import { decodeUtf8Strict } from './utf8';
+import { decodeUtf8Strict } from '../../model/utf8';
 
 const weather = (fields: Partial<CurrentWeather>): CurrentWeather => ({
   kelvin: 300.15,

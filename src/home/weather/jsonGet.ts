@@ -2,7 +2,7 @@ import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
 
 import { failureLabel } from '../../net/rest/netErrorKind';
 import type { HttpTransport } from '../../platform/httpTransportTypes';
-import { decodeUtf8Strict } from './utf8';
+import { decodeUtf8Strict } from '../../model/utf8';
 
 /** The outcome of one lookup: the value, or why there is none. Lookups never throw. */
 export type Lookup<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };

@@ -1,17 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  AccessToken,
-  Avatars,
-  City,
-  Data,
-  InfraredKey,
-  InfraredKeySet,
-  Province,
-  ProvinceList,
-  VerifyCodeInfo,
-} from './accountRecords';
+import { AccessToken, Avatars, City, Data, Province, ProvinceList, VerifyCodeInfo } from './accountRecords';
 import { ParseError, type RecordCodec } from './fieldReaders';
 
 function rewrite<T>(codec: RecordCodec<T>): (text: string) => string {
@@ -21,7 +11,6 @@ function rewrite<T>(codec: RecordCodec<T>): (text: string) => string {
 const DISTRICT = '{"code":"110101","name":"东城区","province":"11","city":"01","area":"01","children":[]}';
 const CITY = `{"code":"110100","name":"北京市","province":"11","city":"01","area":null,"children":[${DISTRICT}]}`;
 const PROVINCE = `{"code":"110000","name":"北京市","province":"11","children":[${CITY}]}`;
-const KEY = '{"id":1,"name":"power","nameZh":"电源","status":0}';
 
 describe('every record writes back what it read, key order included', () => {
   it.each([
@@ -38,8 +27,6 @@ describe('every record writes back what it read, key order included', () => {
     { name: 'city with districts', run: rewrite(City), text: CITY },
     { name: 'province', run: rewrite(Province), text: PROVINCE },
     { name: 'province list', run: rewrite(ProvinceList), text: `{"provinces":[${PROVINCE}]}` },
-    { name: 'infrared key', run: rewrite(InfraredKey), text: KEY },
-    { name: 'infrared key set', run: rewrite(InfraredKeySet), text: `{"type":1,"keys":[${KEY}]}` },
   ])('$name', ({ run, text }) => {
     expect(run(text)).toBe(text);
   });
@@ -55,7 +42,6 @@ describe('sparse objects are written out in full', () => {
       input: '{"code":"110100","name":"北京市","province":"11","city":"01"}',
       expected: '{"code":"110100","name":"北京市","province":"11","city":"01","area":null,"children":[]}',
     },
-    { name: 'a key set without keys', run: rewrite(InfraredKeySet), input: '{}', expected: '{"type":null,"keys":[]}' },
   ])('$name', ({ run, input, expected }) => {
     expect(run(input)).toBe(expected);
   });
@@ -223,27 +209,8 @@ describe('the province data file', () => {
   });
 });
 
-describe('infrared keys', () => {
-  const power = InfraredKey.fromJson({ id: 1, name: 'power', nameZh: '电源', status: 0 });
+describe('bad account values', () => {
   it.each([
-    { name: 'same id and status match', id: 1, status: 0, expected: true },
-    { name: 'same id with another status does not', id: 1, status: 1, expected: false },
-    { name: 'another id with the same status does not', id: 2, status: 0, expected: false },
-  ])('$name', ({ id, status, expected }) => {
-    expect(InfraredKey.matches(power, id, status)).toBe(expected);
-  });
-
-  it.each([
-    {
-      name: 'a key without its Chinese name',
-      read: () => InfraredKey.fromJson({ id: 1, name: 'power', status: 0 }),
-      message: 'InfraredKey "nameZh": is required (a text), but missing',
-    },
-    {
-      name: 'a key whose id is a text',
-      read: () => InfraredKeySet.fromJson({ type: 1, keys: [{ id: '1', name: 'power', nameZh: '电源', status: 0 }] }),
-      message: 'InfraredKey "id": must be an integer, got a text (in InfraredKeySet "keys[0]")',
-    },
     {
       name: 'a token that is not a text',
       read: () => AccessToken.fromJson({ access_token: 42 }),

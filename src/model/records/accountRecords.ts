@@ -1,7 +1,6 @@
 /**
- * Account records (sign-in result, verification-code reply, avatar choices), the province tree of the
- * city picker's data file and the key sets of the infrared remote. Each has a companion object of the
- * same name with `fromJson` / `toJson`.
+ * Account records (sign-in result, verification-code reply, avatar choices) and the province tree of
+ * the city picker's data file. Each has a companion object of the same name with `fromJson` / `toJson`.
  */
 import { defineRecord, ParseError, type RecordCodec } from './fieldReaders';
 
@@ -140,45 +139,3 @@ export const ProvinceList = {
     return provinceListCodec.fromJson(decoded);
   },
 };
-
-/** One key of an infrared remote. */
-export interface InfraredKey {
-  readonly id: number;
-  /** English name. */
-  readonly name: string;
-  /** Chinese name. */
-  readonly nameZh: string;
-  /** The key's state value; keys of one id differ by it. */
-  readonly status: number;
-}
-
-export const InfraredKey = {
-  ...defineRecord<InfraredKey>(
-    'InfraredKey',
-    (f) => ({
-      id: f.requireInt('id'),
-      name: f.requireString('name'),
-      nameZh: f.requireString('nameZh'),
-      status: f.requireInt('status'),
-    }),
-    (k) => ({ id: k.id, name: k.name, nameZh: k.nameZh, status: k.status }),
-  ),
-
-  /** Whether this is the key a stored code refers to: same id and same status. */
-  matches(key: InfraredKey, id: number, status: number): boolean {
-    return key.id === id && key.status === status;
-  },
-};
-
-/** The keys of one kind of appliance. */
-export interface InfraredKeySet {
-  /** Appliance kind. */
-  readonly type: number | null;
-  readonly keys: readonly InfraredKey[];
-}
-
-export const InfraredKeySet = defineRecord<InfraredKeySet>(
-  'InfraredKeySet',
-  (f) => ({ type: f.optionalInt('type'), keys: f.list('keys', InfraredKey) }),
-  (s) => ({ type: s.type, keys: s.keys.map((k) => InfraredKey.toJson(k)) }),
-);

@@ -50,6 +50,11 @@ export interface HostInfo {
   /** This user's `HostPermission` value on a shared host. */
   readonly permission: number;
   readonly owner: HostOwner | null;
+  /**
+   * Held in memory only, never read from or written to JSON: a host found during provisioning
+   * reported itself bound to an account already. Absent means not bound.
+   */
+  readonly bound?: boolean;
 }
 
 export const HostInfo = {

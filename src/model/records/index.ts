@@ -2,3 +2,4 @@ export * from './fieldReaders';
 export * from './hostRecords';
 export * from './sceneRecords';
 export * from './accountRecords';
+export * from './infraredRecords';

@@ -8,6 +8,7 @@ import type { Clock } from '../../platform/clock';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { Logger } from '../../platform/logger';
 import type { Notifier } from '../../platform/notifierTypes';
+import { DroppedMessage } from '../mqtt/droppedMessage';
 import { valuePartOf } from './attributeValues';
 
 const ZONE_TYPE_KEY = '0500_0001';
@@ -178,7 +179,7 @@ export interface ReportDeps {
 /** An "update" or "query" report: merges each child's attributes into its state. */
 export function onDeviceStateReport(deps: ReportDeps, state: JsonMap, method: 'update' | 'query'): void {
   const children = state.child;
-  if (!Array.isArray(children)) return;
+  if (!Array.isArray(children)) throw new DroppedMessage('"state.child" is not a list');
   for (const item of children) {
     if (!isMap(item) || typeof item.id !== 'string' || !isMap(item.reported)) {
       deps.logger.error('ParseError: ', new Error('report child without a text "id" and a map "reported"'));
@@ -193,8 +194,8 @@ export function onDeviceStateReport(deps: ReportDeps, state: JsonMap, method: 'u
 }
 
 /** Ids of a notice's list, whether its items are texts or {"id": ...} objects. */
-function idsOf(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
+function idsOf(value: unknown, key: string): string[] {
+  if (!Array.isArray(value)) throw new DroppedMessage(`"${key}" is not a list`);
   return value.flatMap((item) => {
     if (typeof item === 'string') return [item];
     return isMap(item) && typeof item.id === 'string' ? [item.id] : [];
@@ -207,8 +208,7 @@ export function onDeviceNotify(deps: ReportDeps, mac: string, payload: JsonMap):
   if ('device_joined' in payload) {
     const joined: unknown = Array.isArray(payload.device_joined) ? payload.device_joined[0] : undefined;
     if (!isMap(joined) || !isMap(joined.reported)) {
-      logger.error('ParseError: ', new Error('"device_joined" without an item with a map "reported"'));
-      return;
+      throw new DroppedMessage('"device_joined" without an item with a map "reported"');
     }
     const reported: JsonMap = {
       ...joined.reported,
@@ -216,19 +216,23 @@ export function onDeviceNotify(deps: ReportDeps, mac: string, payload: JsonMap):
       type: joined.type,
       ...(joined.protocol !== undefined ? { protocol: joined.protocol } : {}),
     };
+    if (typeof reported.id !== 'string' || typeof reported.type !== 'string') {
+      throw new DroppedMessage('"device_joined" without a text "id" and "type"');
+    }
     const device = parseDevice(mac, reported, logger);
     if (!device) return;
     devices.putDeviceState(newDeviceState(device.id, reported), false);
     devices.addDevice(device);
     deps.refreshCounts(mac);
   } else if ('device_leave' in payload) {
-    const id = idsOf(payload.device_leave)[0];
-    if (id === undefined) return;
+    const id = idsOf(payload.device_leave, 'device_leave')[0];
+    if (id === undefined) throw new DroppedMessage('"device_leave" names no device');
     void devices.removeDevices(mac, id);
     deps.refreshCounts(mac);
   } else if ('online' in payload || 'offline' in payload) {
     const online = 'online' in payload;
-    for (const id of idsOf(online ? payload.online : payload.offline)) {
+    const key = online ? 'online' : 'offline';
+    for (const id of idsOf(payload[key], key)) {
       // Ids match as prefixes (sub-devices): an empty one would match every device of every host.
       if (id === '')
         logger.error('ParseError: ', new Error(`an empty id in an "${online ? 'online' : 'offline'}" notice`));

@@ -54,17 +54,10 @@ describe('replies complete their request by the payload key', () => {
       value: true,
     },
     {
-      name: 'an infrared key list gives both lists, 0 for what is missing',
+      name: 'an infrared key list keeps its readable slots, a list that is not one reads as empty',
       type: CallbackType.infraredGetList,
-      payload: { id: 'ir1', irList: [{ irId: 3, type: 1 }, {}] },
-      value: {
-        id: 'ir1',
-        irList: [
-          { irId: 3, type: 1 },
-          { irId: 0, type: 0 },
-        ],
-        studyList: [],
-      },
+      payload: { id: 'ir1', irList: [{}, { irId: 3, type: 1 }, { irId: '4', type: 1 }, { irId: 5 }], studyList: 'x' },
+      value: { id: 'ir1', irList: [{ irId: 3, type: 1 }], studyList: [] },
     },
     {
       name: 'an infrared send without status gives -1',
@@ -103,6 +96,15 @@ it('stores network parameters from their reply', () => {
   });
   const host = f.hosts.hostByMac(MAC)!;
   expect([host.networkPanId, host.radioTxPower, host.radioChannel, f.outcomes]).toEqual(['1a2b', 0, 15, [true]]);
+});
+
+it('logs the unreadable slots of a code list once per list', () => {
+  const f = routerFixture();
+  f.expect(1, CallbackType.infraredGetList);
+  const bad = [{ irId: 1.5, type: 1 }, null, { irId: 2, type: 2 }];
+  f.host(MAC, 'response', { method: 'reply', commandId: 1, payload: { id: 'ir1', irList: [], studyList: bad } });
+  expect(f.outcomes).toEqual([{ id: 'ir1', irList: [], studyList: [{ irId: 2, type: 2 }] }]);
+  expect(f.logger.errors()).toEqual(['infrared[ir1] "studyList" entries unreadable, skipped: 2']);
 });
 
 it('leaves a reply with "queryScenes" alone pending until its time-out', () => {
@@ -380,23 +382,77 @@ describe('pushes and notices on shared topics', () => {
   });
 });
 
-describe('messages that cannot be read throw for the connection to log', () => {
+describe('a message that cannot be read is dropped with one line naming its topic ending and the reason', () => {
+  const marker = 'PAYLOAD-MARKER';
   it.each([
-    { name: 'text that is not JSON', topic: `gw/${MAC}/response`, text: '{"method":' },
-    { name: 'JSON that is not an object', topic: `gw/${MAC}/response`, text: '[1]' },
-    { name: 'a registration that is not JSON', topic: 'gw/register/cloud', text: 'nope' },
-  ])('$name', ({ topic, text }) => {
+    {
+      name: 'text that is not JSON',
+      topic: `gw/${MAC}/response`,
+      text: `{"method":"${marker}`,
+      line: 'response message: not JSON text',
+    },
+    {
+      name: 'JSON that is not an object',
+      topic: `gw/${MAC}/response`,
+      text: `["${marker}"]`,
+      line: 'response message: not a JSON object',
+    },
+    {
+      name: 'a registration that is not JSON',
+      topic: 'gw/register/cloud',
+      text: marker,
+      line: 'cloud message: not JSON text',
+    },
+    {
+      name: 'a "method" that is a number',
+      topic: `gw/${MAC}/device`,
+      text: JSON.stringify({ method: 7, state: { marker } }),
+      line: 'device message: "method" is not a text',
+    },
+    {
+      name: 'a "state.child" that is a text',
+      topic: `gw/${MAC}/device`,
+      text: JSON.stringify({ method: 'update', state: { child: marker } }),
+      line: 'device message: "state.child" is not a list',
+    },
+    {
+      name: 'an "online" list that is a text',
+      topic: `gw/${MAC}/device`,
+      text: JSON.stringify({ method: 'notify', payload: { online: marker } }),
+      line: 'device message: "online" is not a list',
+    },
+    {
+      name: 'a reply with a text commandId',
+      topic: `gw/${MAC}/response`,
+      text: JSON.stringify({ method: 'reply', commandId: '1', payload: { deviceNumber: 4, marker } }),
+      line: 'response message: "commandId" is not a number',
+    },
+    {
+      name: 'a reply without a payload object',
+      topic: `gw/${MAC}/response`,
+      text: JSON.stringify({ method: 'reply', commandId: 1, payload: marker }),
+      line: 'response message: "payload" is not an object',
+    },
+    {
+      name: 'a push of an unknown kind',
+      topic: 'cloud/u1',
+      text: JSON.stringify({ method: 'invite', payload: { marker } }),
+      line: 'cloud message: unknown "method" "invite"',
+    },
+  ])('$name', ({ topic, text, line }) => {
     const f = routerFixture();
-    expect(() => f.router.route(topic, text)).toThrow();
-    expect(f.devices.devices).toEqual([]);
+    f.expect(1, CallbackType.getDeviceCount);
+    f.router.route(topic, text);
+    expect(f.logger.errors()).toEqual([`Dropped ${line}`]);
+    expect(f.logger.errors().join()).not.toContain(marker);
+    expect([f.devices.devices, f.outcomes, f.pending.size]).toEqual([[], [], 1]);
   });
 
   it('a count of the wrong type leaves the request pending', () => {
     const f = routerFixture();
     f.expect(1, CallbackType.getDeviceCount);
-    expect(() =>
-      f.host(MAC, 'response', { method: 'reply', commandId: 1, payload: { deviceNumber: 'four' } }),
-    ).toThrow();
+    f.host(MAC, 'response', { method: 'reply', commandId: 1, payload: { deviceNumber: 'four' } });
+    expect(f.logger.errors()).toEqual(['Dropped response message: "deviceNumber" is not an integer']);
     expect(f.pending.size).toBe(1);
   });
 });

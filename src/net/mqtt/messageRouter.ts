@@ -15,7 +15,9 @@ import {
 } from '../device/deviceReports';
 import { CallbackType } from './callbackType';
 import type { MqttConnection } from './mqttConnection';
+import type { PendingRequest } from './pendingRequests';
 import type { IrCodeRef, IrCommandResult, IrListReply } from './mqttManager';
+import { DroppedMessage, topicEnding } from './droppedMessage';
 import { REGISTER_TOPIC } from './topics';
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -45,8 +47,12 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
 function intOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+  return isInteger(value) ? value : fallback;
 }
 
 function textOr(value: unknown, fallback: string): string {
@@ -55,20 +61,34 @@ function textOr(value: unknown, fallback: string): string {
 
 function requireInt(payload: JsonMap, key: string): number {
   const value = payload[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`reply "${key}" is not an integer`);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new DroppedMessage(`"${key}" is not an integer`);
   return value;
 }
 
+/** The message's JSON object. A syntax error's own text quotes the payload, so it is not passed on. */
 function decode(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
-  if (!isMap(value)) throw new TypeError('message is not a JSON object');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new DroppedMessage('not JSON text');
+  }
+  if (!isMap(value)) throw new DroppedMessage('not a JSON object');
+  return value;
+}
+
+/** The value under `key`, which must be a JSON object. */
+function requireMap(message: JsonMap, key: string): JsonMap {
+  const value = message[key];
+  if (!isMap(value)) throw new DroppedMessage(`"${key}" is not an object`);
   return value;
 }
 
 /**
  * Sends every message from the broker to its handler by topic: host registrations, host replies,
- * notices and reports, the user's pushes and the broker's notices about host clients. Handlers throw
- * on what they cannot read; the connection logs it and goes on.
+ * notices and reports, the user's pushes and the broker's notices about host clients. A message that
+ * cannot be read, or says nothing the app can act on, is dropped with one log line naming the
+ * topic's ending and the reason; anything else a handler throws goes to the connection's log.
  */
 export class MessageRouter {
   /** Pages gathered so far of a paged device list, by host mac. */
@@ -85,6 +105,15 @@ export class MessageRouter {
   }
 
   readonly route = (topic: string, text: string): void => {
+    try {
+      this.dispatch(topic, text);
+    } catch (error) {
+      if (!(error instanceof DroppedMessage)) throw error;
+      this.deps.logger.error(`Dropped ${topicEnding(topic)} message: ${error.reason}`);
+    }
+  };
+
+  private dispatch(topic: string, text: string): void {
     if (topic === REGISTER_TOPIC) return this.onHostRegister(text);
     if (topic.startsWith('gw')) {
       if (HOST_TOPIC_ENDINGS.some((end) => topic.endsWith(end))) this.handleHostMessage(secondPart(topic), text);
@@ -96,12 +125,12 @@ export class MessageRouter {
       return;
     }
     if (topic.startsWith('$SYS/brokers')) this.onBrokerClientNotice(topic);
-  };
+  }
 
   private onBrokerClientNotice(topic: string): void {
     this.deps.logger.debug(`_parseHostConnectDisconnectMqtt ${topic}`);
     const parts = topic.split('/');
-    if (parts.length < 6) return;
+    if (parts.length < 6) throw new DroppedMessage('a broker notice without client and event');
     const client = parts[4] ?? '';
     const current = this.deps.hosts.currentHostId;
     if (!current || !client || normalizeMac(current) !== normalizeMac(client)) return;
@@ -110,9 +139,9 @@ export class MessageRouter {
 
   private onHostRegister(text: string): void {
     const message = decode(text);
-    if (message.method !== 'register' || !isMap(message.payload)) return;
-    const { mac, isReset, gatewayVersion } = message.payload;
-    if (typeof mac !== 'string' || mac === '') return;
+    if (message.method !== 'register') throw new DroppedMessage('"method" is not "register"');
+    const { mac, isReset, gatewayVersion } = requireMap(message, 'payload');
+    if (typeof mac !== 'string' || mac === '') throw new DroppedMessage('"payload.mac" is not a non-empty text');
     // The registration topic is shared by every host on the broker: act only on the user's own.
     if (!this.deps.hosts.hostByMac(mac)) return;
     if (isReset === true) void this.deps.hosts.removeHost(mac, HostRemoveFlag.reset);
@@ -122,12 +151,13 @@ export class MessageRouter {
 
   private handleCloudPush(text: string): void {
     const message = decode(text);
-    if (!isMap(message.payload)) return;
+    const payload = requireMap(message, 'payload');
     const { hosts } = this.deps;
     switch (message.method) {
       case 'unshare': {
-        const mac = message.payload.hostId;
-        if (typeof mac === 'string' && hosts.hostByMac(mac)) void hosts.removeHost(mac, HostRemoveFlag.share);
+        const mac = payload.hostId;
+        if (typeof mac !== 'string') throw new DroppedMessage('"payload.hostId" is not a text');
+        if (hosts.hostByMac(mac)) void hosts.removeHost(mac, HostRemoveFlag.share);
         return;
       }
       case 'share':
@@ -135,6 +165,9 @@ export class MessageRouter {
         return;
       case 'permission':
         void this.deps.refreshHostsAfterConnect();
+        return;
+      default:
+        throw new DroppedMessage(unknownMethod(message.method));
     }
   }
 
@@ -149,25 +182,28 @@ export class MessageRouter {
     // clears a connection error on it even when the host was already known to be online.
     this.deps.hosts.hostOnline.value = { mac, online: true };
     const message = decode(text);
-    const { method, payload } = message;
-    const commandId = typeof message.commandId === 'number' ? message.commandId : undefined;
+    const { method } = message;
     if (method === 'reply') {
-      if (isMap(payload)) this.onReply(mac, commandId, payload, message.page);
+      const payload = requireMap(message, 'payload');
+      this.onReply(mac, commandIdOf(message), payload, message.page);
     } else if (method === 'notify') {
-      if (!isMap(payload)) return;
+      const payload = requireMap(message, 'payload');
       onDeviceNotify(this.reports, mac, payload);
-      if (isMap(payload.gatewayOta)) {
-        this.deps.hosts.otaProgress.value = { mac, progress: intOr(payload.gatewayOta.progress, 0) };
+      if ('gatewayOta' in payload) {
+        const ota = requireMap(payload, 'gatewayOta');
+        this.deps.hosts.otaProgress.value = { mac, progress: intOr(ota.progress, 0) };
       }
     } else if (method === 'update' || method === 'query') {
-      if (isMap(message.state)) onDeviceStateReport(this.reports, message.state, method);
+      onDeviceStateReport(this.reports, requireMap(message, 'state'), method);
+    } else {
+      throw new DroppedMessage(unknownMethod(method));
     }
   }
 
   private onReply(mac: string, commandId: number | undefined, payload: JsonMap, page: unknown): void {
     const has = (key: string) => key in payload;
     const complete = (value: unknown) => {
-      if (commandId !== undefined) this.deps.connection.completeRequest(commandId, value);
+      if (this.waiting(mac, commandId)) this.deps.connection.completeRequest(commandId as number, value);
     };
     if (has('gatewayFileUrl')) return complete(true);
     if (has('networkUp') && has('networkPanId')) {
@@ -180,12 +216,12 @@ export class MessageRouter {
     if (has('deviceNumber')) return complete({ deviceNumber: requireInt(payload, 'deviceNumber') });
     if (SCENE_KEYS.some(has)) return this.onSceneReply(mac, commandId, payload);
     if (has('sceneNumber')) return complete({ sceneNumber: requireInt(payload, 'sceneNumber') });
-    if (IR_KEYS.some(has)) return this.onIrReply(commandId, payload);
+    if (IR_KEYS.some(has)) return this.onIrReply(mac, commandId, payload);
     complete(true);
   }
 
   private onDeviceListPage(mac: string, commandId: number | undefined, items: unknown, page: unknown): void {
-    if (commandId === undefined || !this.deps.connection.pendingRequest(commandId)) return;
+    if (commandId === undefined || !this.waiting(mac, commandId)) return;
     const parsed = this.parseDevices(mac, items);
     const index = isMap(page) && typeof page.index === 'number' ? page.index : undefined;
     const count = isMap(page) && typeof page.count === 'number' ? page.count : undefined;
@@ -205,9 +241,19 @@ export class MessageRouter {
     this.deps.devices.replaceHostDevices(mac, all);
   }
 
+  /**
+   * The request a reply answers. An answer after its request's time-out, or to no request of this
+   * run, finds none: it is dropped with a debug line.
+   */
+  private waiting(mac: string, commandId: number | undefined): PendingRequest | undefined {
+    const entry = commandId === undefined ? undefined : this.deps.connection.pendingRequest(commandId);
+    if (!entry) this.deps.logger.debug(`reply ${commandId ?? 'without commandId'} of ${mac} has no waiting request`);
+    return entry;
+  }
+
   /** Parses a page of device maps; an item that cannot be read is skipped. States are stored silently. */
   private parseDevices(mac: string, items: unknown): Device[] {
-    if (!Array.isArray(items)) throw new TypeError('reply "devices" is not a list');
+    if (!Array.isArray(items)) throw new DroppedMessage('"devices" is not a list');
     const devices: Device[] = [];
     for (const item of items) {
       const device = parseDevice(mac, item, this.deps.logger);
@@ -219,9 +265,8 @@ export class MessageRouter {
   }
 
   private onSceneReply(mac: string, commandId: number | undefined, payload: JsonMap): void {
-    if (commandId === undefined) return;
-    const entry = this.deps.connection.pendingRequest(commandId);
-    if (!entry) return;
+    const entry = this.waiting(mac, commandId);
+    if (commandId === undefined || !entry) return;
     const complete = (value: unknown) => void this.deps.connection.completeRequest(commandId, value);
     const statusOk = (sub: unknown) => isMap(sub) && sub.status === 0;
     for (const key of ['addScenes', 'delScenes']) {
@@ -232,7 +277,7 @@ export class MessageRouter {
     }
     if ('scenes' in payload) {
       const items = payload.scenes;
-      if (!Array.isArray(items)) throw new TypeError('reply "scenes" is not a list');
+      if (!Array.isArray(items)) throw new DroppedMessage('"scenes" is not a list');
       if (entry.type === CallbackType.getScenes) {
         // Like device lists: a scene that cannot be read is logged and skipped, the others are kept.
         const scenes = items.flatMap((item) => {
@@ -255,20 +300,22 @@ export class MessageRouter {
     // "queryScenes" alone: the request waits for its time-out.
   }
 
-  private onIrReply(commandId: number | undefined, payload: JsonMap): void {
-    if (commandId === undefined || !this.deps.connection.pendingRequest(commandId)) return;
+  private onIrReply(mac: string, commandId: number | undefined, payload: JsonMap): void {
+    if (commandId === undefined || !this.waiting(mac, commandId)) return;
     const complete = (value: unknown) => void this.deps.connection.completeRequest(commandId, value);
     if ('irList' in payload || 'studyList' in payload) {
+      const id = textOr(payload.id, '');
       const reply: IrListReply = {
-        id: textOr(payload.id, ''),
-        irList: codeRefs(payload.irList),
-        studyList: codeRefs(payload.studyList),
+        id,
+        irList: this.codeRefs(id, 'irList', payload.irList),
+        studyList: this.codeRefs(id, 'studyList', payload.studyList),
       };
       return complete(reply);
     }
     const matching = payload.irMatching;
     const sub = matching ?? payload.addIrControl ?? payload.delIrControl ?? payload.irSend;
-    if (!isMap(sub)) return;
+    // The request stays pending: its time-out tells the caller.
+    if (!isMap(sub)) throw new DroppedMessage('an infrared reply without an object to read');
     const result: IrCommandResult = {
       id: textOr(sub.id, ''),
       status: intOr(sub.status, -1),
@@ -276,6 +323,39 @@ export class MessageRouter {
     };
     complete(result);
   }
+
+  /**
+   * The readable slots of a code list. An entry that is not {irId, type} in integers is left out
+   * rather than read as a slot 0 of type 0, which would hide a readable slot behind it.
+   */
+  private codeRefs(deviceId: string, key: string, value: unknown): IrCodeRef[] {
+    if (!Array.isArray(value)) return [];
+    const refs = value.flatMap((item: unknown) =>
+      isMap(item) && isInteger(item.irId) && isInteger(item.type) ? [{ irId: item.irId, type: item.type }] : [],
+    );
+    if (refs.length < value.length) {
+      this.deps.logger.error(
+        `infrared[${deviceId}] "${key}" entries unreadable, skipped: ${value.length - refs.length}`,
+      );
+    }
+    return refs;
+  }
+}
+
+/** A reply's commandId: none when absent, a dropped message when it is there but not a number. */
+function commandIdOf(message: JsonMap): number | undefined {
+  const { commandId } = message;
+  if (commandId === undefined) return undefined;
+  if (typeof commandId !== 'number') throw new DroppedMessage('"commandId" is not a number');
+  return commandId;
+}
+
+/** Longest part of a host's own text that a log line quotes. */
+const QUOTED_TEXT_MAX = 24;
+
+function unknownMethod(method: unknown): string {
+  if (typeof method !== 'string') return '"method" is not a text';
+  return `unknown "method" ${JSON.stringify(method.slice(0, QUOTED_TEXT_MAX))}`;
 }
 
 /** The second "/"-separated part of a topic: the mac of "gw/<mac>/...", the user of "cloud/<id>". */
@@ -284,11 +364,4 @@ function secondPart(topic: string): string {
   if (start === 0) return '';
   const end = topic.indexOf('/', start);
   return end < 0 ? topic.slice(start) : topic.slice(start, end);
-}
-
-function codeRefs(value: unknown): IrCodeRef[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((item) =>
-    isMap(item) ? { irId: intOr(item.irId, 0), type: intOr(item.type, 0) } : { irId: 0, type: 0 },
-  );
 }

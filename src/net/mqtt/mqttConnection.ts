@@ -3,6 +3,7 @@ import type { IClientOptions, MqttClient, Packet } from 'mqtt';
 
 import { regionByIndex } from '../../model/enums';
 import { ValueNotifier, type Listenable, type ReadonlyValueNotifier, type Unsubscribe } from '../../model/notifier';
+import type { SessionGeneration } from '../../model/sessionGeneration';
 import type { BuildSettings } from '../../platform/buildSettings';
 import { delay, type Clock, type TimerHandle } from '../../platform/clock';
 import type { Logger } from '../../platform/logger';
@@ -16,9 +17,9 @@ import {
   type GatewayMethod,
 } from './gatewayHeader';
 import { decodePayload, encodePayload } from './payloadCodec';
-import { MqttStatus } from './mqttStatus';
+import { MQTT_FAILED_TEXT, MqttStatus } from './mqttStatus';
 import { PendingRequests, type PendingRequest } from './pendingRequests';
-import { Subscriptions, type SubscriptionEvent, type TopicStatus } from './subscriptions';
+import { Subscriptions, type SubscriptionEvent, type SubscriptionOwner, type TopicStatus } from './subscriptions';
 import { REGISTER_TOPIC, userTopic } from './topics';
 
 /** The library's own reconnection period and connect time-out, and the keep-alive interval. */
@@ -56,6 +57,8 @@ export interface MqttManagerDeps {
   readonly clock: Clock;
   readonly logger: Logger;
   readonly randomUUID: () => string;
+  /** Owner of the user's and the current host's work (the user topic is the user's). */
+  readonly session: Pick<SessionGeneration, 'begin'>;
 }
 
 /** Receives every message from the broker as (topic, text). Throwing is logged; the connection stays. */
@@ -92,6 +95,10 @@ export class MqttConnection {
   private routing = false;
   private timeoutTimer: TimerHandle | undefined;
   private reconnecting: Promise<void> | undefined;
+  /** The network watch reports no network: nothing is published. */
+  private networkDown = false;
+  /** The connection was ended for a network loss: the network's return reconnects. */
+  private endedForNetwork = false;
   private tokenListener: Unsubscribe | undefined;
   private messageHandler: MqttMessageHandler = () => undefined;
   /** Bumped by every connection event, so that a delayed step of an older one does nothing. */
@@ -112,6 +119,11 @@ export class MqttConnection {
   /** True from the broker's acknowledgement of the connection to its end. */
   get isConnected(): boolean {
     return this.connected;
+  }
+
+  /** Connected, and the network watch has not reported the network gone. */
+  get canPublish(): boolean {
+    return this.connected && !this.networkDown;
   }
 
   get isSetUp(): boolean {
@@ -156,6 +168,8 @@ export class MqttConnection {
       connectTimeout: CONNECT_TIMEOUT_MS,
       // The manager subscribes again what it needs after every connect and host switch.
       resubscribe: false,
+      // A command the library held while offline would run on the host whenever the link came back.
+      queueQoSZero: false,
     };
     this.deps.logger.debug(`mqtt client set up for ${region} ${this.endpoint.host}:${this.endpoint.port}`);
     if (!this.tokenListener) {
@@ -220,6 +234,33 @@ export class MqttConnection {
     await this.connectMqtt();
   }
 
+  /**
+   * What the network watch reports. On a loss the connection ends at once, not a keep-alive later,
+   * and what waits for a host fails with the connection's failure text: a socket stalled with the
+   * link would otherwise deliver commands to the host whenever the network came back. Without a
+   * network nothing is published; when it returns the manager connects again.
+   */
+  setNetworkAvailable(available: boolean): void {
+    if (!available) {
+      if (this.networkDown) return;
+      this.networkDown = true;
+      this.pendingRequests.failAll(MQTT_FAILED_TEXT);
+      if (!this.client) return;
+      this.deps.logger.debug('network lost: mqtt connection ended');
+      this.endedForNetwork = true;
+      this.generation++;
+      this.discardClient();
+      this.status.value = MqttStatus.disconnected;
+      return;
+    }
+    if (!this.networkDown) return;
+    this.networkDown = false;
+    if (this.endedForNetwork) {
+      this.endedForNetwork = false;
+      void this.reconnectMqtt();
+    }
+  }
+
   /** Reconnects when connectivity returns or the app resumes, unless already connected. */
   reconnectIfIdle(): void {
     if (!this.deps.settings.hasCompletedOnboarding.value) return;
@@ -227,21 +268,28 @@ export class MqttConnection {
     void this.reconnectMqtt();
   }
 
-  subscribeTopic(topic: string): Promise<boolean> {
-    return this.subscriptions.subscribe(topic);
+  /**
+   * Subscribes a topic for `owner` (the session work that needs it; none for the connection's own
+   * topics): once the owner has ended, neither the call nor its retry subscribes anything.
+   */
+  subscribeTopic(topic: string, owner?: SubscriptionOwner): Promise<boolean> {
+    return this.subscriptions.subscribe(topic, owner);
   }
 
-  unsubscribeTopic(topic: string): Promise<boolean> {
-    return this.subscriptions.unsubscribe(topic);
+  unsubscribeTopic(topic: string, owner?: SubscriptionOwner): Promise<boolean> {
+    return this.subscriptions.unsubscribe(topic, owner);
   }
 
   topicStatus(topic: string): TopicStatus {
     return this.subscriptions.topicStatus(topic);
   }
 
+  /** The signed-in user's topic, as work of that user: a sign-out ends its retries. */
   async subscribeUserTopic(): Promise<void> {
     const userId = this.deps.user.userInfo.value?.userId;
-    if (this.deps.user.isLoggedIn() && userId) await this.subscribeTopic(userTopic(userId));
+    if (this.deps.user.isLoggedIn() && userId) {
+      await this.subscribeTopic(userTopic(userId), this.deps.session.begin('user'));
+    }
   }
 
   async unsubscribeUserTopic(): Promise<void> {
@@ -251,10 +299,12 @@ export class MqttConnection {
 
   /**
    * Sends one request and keeps it pending until its reply, its time-out, or its drop. Does nothing
-   * at all while disconnected.
+   * at all while disconnected or without a network, and then returns false. The header is built and
+   * handed to the socket in the same turn, and the library queues nothing: a command is sent within
+   * its time-out or never.
    */
-  sendRequest(request: GatewayRequest): void {
-    if (!this.connected) return;
+  sendRequest(request: GatewayRequest): boolean {
+    if (!this.canPublish) return false;
     const { type } = request;
     if (type.replaces) this.pendingRequests.dropType(type);
     const commandId = this.freshCommandId();
@@ -268,11 +318,12 @@ export class MqttConnection {
       timeoutMs: type.timeoutMs,
     });
     this.sendGatewayCommand(commandTopic(request.mac), text, commandId);
+    return true;
   }
 
   /** Sends a message that expects no pending entry (its answer comes as a report). */
   sendUntracked(mac: string, method: GatewayMethod, payload: unknown): boolean {
-    if (!this.connected) return false;
+    if (!this.canPublish) return false;
     const header = newGatewayHeader(method, this.deps.clock.now(), this.freshCommandId());
     this.sendGatewayCommand(commandTopic(mac), gatewayMessageText(header, payload), header.commandId);
     return true;
@@ -295,7 +346,7 @@ export class MqttConnection {
   }
 
   sendGatewayCommand(topic: string, text: string, commandId: number): void {
-    const client = this.connected ? this.client : undefined;
+    const client = this.canPublish ? this.client : undefined;
     if (!client) return;
     const dropped = (error: unknown) => {
       this.pendingRequests.delete(commandId);
@@ -363,6 +414,9 @@ export class MqttConnection {
 
   private async onMqttConnected(): Promise<void> {
     this.deps.logger.debug('mqtt connected');
+    // A connection made is a network that works, whatever the watch said last.
+    this.networkDown = false;
+    this.endedForNetwork = false;
     const generation = ++this.generation;
     this.startTimeoutScan();
     this.connected = true;

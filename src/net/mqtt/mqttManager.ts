@@ -1,8 +1,9 @@
-import type { Device } from '../../model/records';
+import type { Device, IrListReply } from '../../model/records';
 import { CallbackType } from './callbackType';
 import type { GatewayMethod } from './gatewayHeader';
 import { MqttConnection } from './mqttConnection';
 
+export type { IrCodeRef, IrListReply } from '../../model/records';
 export type { ConnectOutcome, MqttManagerDeps, MqttSettingsSource, MqttUserSource } from './mqttConnection';
 
 export type Success<T> = (value: T) => void;
@@ -14,17 +15,6 @@ export interface SceneCountReply {
 
 export interface DeviceCountReply {
   readonly deviceNumber: number;
-}
-
-export interface IrCodeRef {
-  readonly irId: number;
-  readonly type: number;
-}
-
-export interface IrListReply {
-  readonly id: string;
-  readonly irList: readonly IrCodeRef[];
-  readonly studyList: readonly IrCodeRef[];
 }
 
 export interface IrCommandResult {
@@ -110,8 +100,8 @@ export class MqttManager extends MqttConnection {
     onSuccess: Success<boolean>,
     onFail: Failure,
     protocol: string | null = null,
-  ): void {
-    this.controlDeviceAttributes(mac, deviceId, { [key]: value }, onSuccess, onFail, protocol);
+  ): boolean {
+    return this.controlDeviceAttributes(mac, deviceId, { [key]: value }, onSuccess, onFail, protocol);
   }
 
   controlDeviceAttributes(
@@ -121,9 +111,9 @@ export class MqttManager extends MqttConnection {
     onSuccess: Success<boolean>,
     onFail: Failure,
     protocol: string | null = null,
-  ): void {
+  ): boolean {
     const payload = { child: [child(deviceId, protocol, { payload: attributes })] };
-    this.request(mac, 'command', payload, CallbackType.controlDevice, onSuccess, onFail);
+    return this.request(mac, 'command', payload, CallbackType.controlDevice, onSuccess, onFail);
   }
 
   /** Controls a device record; without a device it fails with "" and sends nothing. */
@@ -243,6 +233,7 @@ export class MqttManager extends MqttConnection {
     this.request(mac, 'command', payload, CallbackType.unbindScene, onSuccess, onFail);
   }
 
+  /** False when nothing was sent (disconnected, or no network). */
   private request<T>(
     mac: string,
     method: GatewayMethod,
@@ -250,9 +241,9 @@ export class MqttManager extends MqttConnection {
     type: CallbackType,
     onSuccess: Success<T>,
     onFail: Failure,
-  ): void {
+  ): boolean {
     // The reply handler for this kind hands onSuccess a value of type T.
-    this.sendRequest({ mac, method, payload, type, onSuccess: onSuccess as Success<unknown>, onFail });
+    return this.sendRequest({ mac, method, payload, type, onSuccess: onSuccess as Success<unknown>, onFail });
   }
 }
 

@@ -21,6 +21,9 @@ export const MqttStatus = defineEnum('MqttStatus', {
 });
 export type MqttStatus = MemberOf<typeof MqttStatus>;
 
+/** The broker cannot be reached: the banner's text, and the failure of requests lost with the network. */
+export { MQTT_FAILED_TEXT } from '../../model/messageBus';
+
 export function isConnectedOrLater(status: MqttStatus): boolean {
   return status.index >= MqttStatus.connected.index;
 }

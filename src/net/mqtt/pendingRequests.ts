@@ -68,18 +68,27 @@ export class PendingRequests {
    * callbacks run, and a callback that throws is logged without stopping the others.
    */
   failExpired(now: number): void {
-    const expired: PendingRequest[] = [];
+    this.fail((entry) => now - entry.sentAt >= entry.timeoutMs, REQUEST_TIMEOUT_TEXT, 'request timeout');
+  }
+
+  /** Fails every entry with `text` (the network is gone, and their answers with it). */
+  failAll(text: string): void {
+    this.fail(() => true, text, 'request failure');
+  }
+
+  private fail(due: (entry: PendingRequest) => boolean, text: string, what: string): void {
+    const failed: PendingRequest[] = [];
     for (const [id, entry] of this.entries) {
-      if (now - entry.sentAt >= entry.timeoutMs) {
-        expired.push(entry);
+      if (due(entry)) {
+        failed.push(entry);
         this.entries.delete(id);
       }
     }
-    for (const entry of expired) {
+    for (const entry of failed) {
       try {
-        entry.onFail(REQUEST_TIMEOUT_TEXT);
+        entry.onFail(text);
       } catch (error) {
-        this.logger.error('request timeout callback failed', error);
+        this.logger.error(`${what} callback failed`, error);
       }
     }
   }

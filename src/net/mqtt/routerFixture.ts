@@ -34,7 +34,12 @@ export function routerFixture(macs: readonly string[] = ['A4:C1:38:0A:1B:2C']) {
     },
   }));
   const devices: DeviceStore = new DeviceStore(fixture, () => ({
-    commands: { controlDevice: () => undefined, queryHostDevices: () => undefined },
+    commands: {
+      controlDevice: () => false,
+      queryHostDevices: () => undefined,
+      isConnected: false,
+      queryIrList: () => undefined,
+    },
     cloud: {
       deleteDeviceName: async () => undefined,
       renameDevice: async () => ({ isOk: true }),

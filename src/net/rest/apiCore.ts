@@ -4,6 +4,7 @@ import { aesEncryptHex } from '../../model/aesEncrypt';
 import { regionByIndex } from '../../model/enums';
 import { chineseTexts, type LocalTexts } from '../../model/localTexts';
 import { ParseError, type JsonObject } from '../../model/records';
+import type { SessionWork } from '../../model/sessionGeneration';
 import { DEFAULT_SIGN_IN_CLIENT_ID, type BuildSettings } from '../../platform/buildSettings';
 import type { HttpTransport } from '../../platform/httpTransportTypes';
 import type { Logger } from '../../platform/logger';
@@ -87,6 +88,8 @@ interface Client {
 export class ApiCore {
   private current: Client | undefined;
   private signingOut = false;
+  /** The signed-in user's work each result was asked for, so that `afterOk` can tell a stale answer. */
+  private readonly callWork = new WeakMap<object, SessionWork>();
   readonly texts: LocalTexts;
 
   constructor(
@@ -236,9 +239,11 @@ export class ApiCore {
 
   /** One call on the endpoint pattern: send, then read the envelope with the parser and options. */
   async call<T>(request: RestRequest, parser: Parser<T> | null, options: ApiCallOptions = {}): Promise<ApiResult<T>> {
+    const work = this.links().session.begin('user');
     const response = await this.sendRequest(request);
     const result = new ApiResult<T>(response);
     this.apiCall(result, response, parser, options);
+    this.callWork.set(result, work);
     return result;
   }
 
@@ -260,6 +265,11 @@ export class ApiCore {
    */
   async afterOk<T>(result: ApiResult<T>, what: string, effect: (data: T) => unknown): Promise<ApiResult<T>> {
     if (!result.isOk || result.data === null) return result;
+    if (this.callWork.get(result)?.ended) {
+      // The user who asked has signed out since: the answer is theirs, not the next user's.
+      this.logger.debug(`${what} answered after a sign-out; stores left as they are`);
+      return result;
+    }
     try {
       await effect(result.data);
     } catch (error) {

@@ -5,6 +5,7 @@
 import type { HostRemoveFlag } from '../../model/enums';
 import type { ReadonlyValueNotifier, ValueNotifier } from '../../model/notifier';
 import type { HostInfo, Room, Scene, UserInfo } from '../../model/records';
+import type { SessionGeneration } from '../../model/sessionGeneration';
 
 /** What the client reads of the settings: the region for the base address, the locale for a header. */
 export interface ApiSettingsSource {
@@ -77,6 +78,8 @@ export interface ApiServiceLinks {
   readonly autoStore: ApiAutoStore;
   readonly roomStore: ApiRoomStore;
   readonly navigator: ApiNavigator;
+  /** Owner of the signed-in user's work: an answer that comes after a sign-out changes no store. */
+  readonly session: Pick<SessionGeneration, 'begin'>;
   /** Listens on the signed-in user's cloud topic (after the user record arrived). */
   subscribeUserTopic(): Promise<unknown>;
   /** The app controller's host refresh (after a host transfer). */

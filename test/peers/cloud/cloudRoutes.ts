@@ -264,7 +264,8 @@ const hosts: Route[] = [
       const mac = nonEmptyText(body, 'mac');
       if (int(body, 'type') !== 0) refuse('参数错误: type');
       const pwd = password(ctx, body, 'pwd');
-      if (!/^[0-9a-f]{32}$/i.test(pwd)) refuse('网关密码格式错误');
+      // Provisioning gives a host 16 lower-case hex digits of a random UUID.
+      if (!/^[0-9a-f]{16}$/.test(pwd)) refuse('网关密码格式错误');
       if (ctx.model.hostByMac(mac)) refuse('网关已被绑定');
       const deviceId = ctx.model.newId();
       ctx.model.hosts.set(deviceId, {

@@ -1,0 +1,5 @@
+import { noSystemSettings, type SystemSettings } from './systemSettingsTypes';
+
+export function createSystemSettings(): SystemSettings {
+  return noSystemSettings;
+}
