@@ -118,6 +118,18 @@ export class HostStore extends PersistedStore {
   }
 
   /**
+   * A new host list from the cloud: merged, and every host it no longer holds forgotten by the other
+   * stores. Which host is current is the caller's to settle.
+   */
+  takeHosts(hosts: readonly HostInfo[]): void {
+    const before = this.list;
+    this.mergeHosts(hosts);
+    for (const gone of before) {
+      if (gone.mac !== null && !this.hostByMac(gone.mac)) this.links().forgetHost(gone.mac, gone.mac === this.current);
+    }
+  }
+
+  /**
    * The cloud's host list in place of the held one; (false, the failure's text) leaves the held list
    * as it is, and so does a sign-out meanwhile (false, ""). Hosts the new list no longer holds are
    * forgotten, and when the current host is one of them the first remaining host (or none) becomes
@@ -130,11 +142,7 @@ export class HostStore extends PersistedStore {
         const links = this.links();
         const result = await work.wait(links.fetchHosts());
         if (!result.isOk) return [false, result.message ?? ''];
-        const before = this.list;
-        this.mergeHosts(result.data?.data ?? []);
-        for (const gone of before) {
-          if (gone.mac !== null && !this.hostByMac(gone.mac)) links.forgetHost(gone.mac, gone.mac === this.current);
-        }
+        this.takeHosts(result.data?.data ?? []);
         if (this.current !== null && !this.hostByMac(this.current)) await links.switchHost(this.firstHost());
         else if (wasEmpty && this.list.length > 0) await links.switchHost(this.firstHost());
         return [true, ''];
