@@ -44,6 +44,13 @@ describe('"我的网关"', () => {
     expect(screen.getAllByLabelText('网关在线')).toHaveLength(2);
   });
 
+  it('shows a host record without mac, name or counts with the fallbacks', () => {
+    setUp(HostListPage, '/host/list', [HostInfo.fromJson({})]);
+    expect(screen.getByText('网关昵称：网关')).toBeTruthy();
+    expect(screen.getByLabelText('智能设备 0')).toBeTruthy();
+    expect(screen.getByLabelText('网关用户 1')).toBeTruthy();
+  });
+
   it('opens a host’s management page from its row', () => {
     const f = setUp(HostListPage, '/host/list');
     fireEvent.press(screen.getByRole('button', { name: '网关昵称：客厅网关' }));
