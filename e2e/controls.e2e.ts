@@ -49,6 +49,14 @@ describe('sheets and dialogs by touch', () => {
     await page.getByText('搜索了 台灯').waitFor();
   });
 
+  it('answers the option of the single-choice dialog once it is confirmed', async () => {
+    await tap('单选');
+    await page.getByRole('radio', { name: '5', exact: true }).tap();
+    await page.getByRole('radio', { name: '5', checked: true }).waitFor();
+    await tap('确定');
+    await page.getByText('选择了 1').waitFor();
+  });
+
   it('closes an alert by its OK button', async () => {
     await tap('提示');
     await page.getByText('网关已离线').waitFor();

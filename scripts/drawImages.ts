@@ -43,6 +43,21 @@ function power(colour: string): Drawing {
   };
 }
 
+/** A gear's outline around (cx, cy): `teeth` flat-topped teeth between the two radii. */
+function gear(cx: number, cy: number, outer: number, inner: number, teeth: number): string {
+  const at = (r: number, turn: number) => {
+    const a = turn * 2 * Math.PI;
+    return `${(cx + r * Math.cos(a)).toFixed(3)} ${(cy + r * Math.sin(a)).toFixed(3)}`;
+  };
+  const parts: string[] = [];
+  for (let i = 0; i < teeth; i++) {
+    const t = i / teeth;
+    const w = 1 / teeth;
+    parts.push(at(inner, t), at(outer, t + w * 0.15), at(outer, t + w * 0.45), at(inner, t + w * 0.6));
+  }
+  return `M${parts.join(' L')} Z`;
+}
+
 /** A five-pointed star centred at (cx, cy), outer radius r, first point at `angle` degrees from up. */
 function star(cx: number, cy: number, r: number, angle = 0): string {
   const points: string[] = [];
@@ -79,6 +94,7 @@ const drawings: Record<ImageFile, Drawing> = {
   'back.png': icon('<path d="M30 10 L16 24 L30 38"/>'),
   'add.png': icon('<path d="M24 10 V38 M10 24 H38"/>'),
   'search.png': icon('<circle cx="21" cy="21" r="11"/><path d="M29 29 L39 39"/>'),
+  'settings.png': icon(`<circle cx="24" cy="24" r="6"/><path d="${gear(24, 24, 16, 11.5, 8)}"/>`),
   'avatar_0.png': avatar('#F2B8A2', '#C02F2F'),
   'avatar_1.png': avatar('#A9CCE3', '#2E6DA4'),
   'avatar_2.png': avatar('#B8DDB0', '#3E8E41'),

@@ -10,6 +10,7 @@ export const imageSources: Readonly<Record<ImageFile, ImageSourcePropType>> = Ob
   'back.png': require('../../assets/images/common/back.png'),
   'add.png': require('../../assets/images/common/add.png'),
   'search.png': require('../../assets/images/common/search.png'),
+  'settings.png': require('../../assets/images/common/settings.png'),
   'avatar_0.png': require('../../assets/images/common/avatar_0.png'),
   'avatar_1.png': require('../../assets/images/common/avatar_1.png'),
   'avatar_2.png': require('../../assets/images/common/avatar_2.png'),

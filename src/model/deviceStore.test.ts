@@ -16,14 +16,18 @@ function device(id: string, hostId = 'h1', type = '0002', zoneType = ''): Device
   });
 }
 
-function makeStore(rename: { isOk: boolean } = { isOk: true }) {
+function makeStore(rename: { isOk: boolean } = { isOk: true }, isConnected = true) {
   const calls: string[] = [];
   const links: DeviceStoreLinks = {
     commands: {
+      isConnected,
+      // A command goes out exactly while connected.
+      controlDeviceAttributes: (mac, id, attributes, _ok, _fail, protocol) =>
+        calls.push(`controlDeviceAttributes ${mac} ${id} ${JSON.stringify(attributes)} ${String(protocol)}`) > 0 &&
+        isConnected,
       controlDevice: (mac, id, key, value, _ok, _fail, protocol) =>
-        calls.push(`controlDevice ${mac} ${id} ${key} ${value} ${String(protocol)}`) > 0,
+        calls.push(`controlDevice ${mac} ${id} ${key} ${value} ${String(protocol)}`) > 0 && isConnected,
       queryHostDevices: (mac) => void calls.push(`queryHostDevices ${mac}`),
-      isConnected: true,
       queryIrList: (mac, id) => void calls.push(`queryIrList ${mac} ${id}`),
     },
     cloud: {
@@ -53,8 +57,38 @@ describe('toggling a device', () => {
 
   it('does nothing without a device', () => {
     const { store, calls } = makeStore();
-    store.toggleDevice(undefined);
+    expect(store.toggleDevice(undefined)).toBe(false);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('controlling a device from a page', () => {
+  const lamp: Device = { ...device('d1'), protocol: 'zb3' };
+  const sends = [
+    { name: 'one attribute', send: (s: DeviceStore) => s.controlDevice(lamp, '0008_0000', '20_7f') },
+    {
+      name: 'attributes sent together',
+      send: (s: DeviceStore) => s.controlDeviceAttributes(lamp, { '0300_0000': '20_3f', '0300_0001': '20_fe' }),
+    },
+    { name: 'a toggle', send: (s: DeviceStore) => s.toggleDevice(lamp) },
+  ];
+
+  it.each(sends)('says that $name went out while connected, with the device’s protocol', ({ send }) => {
+    const { store, calls } = makeStore();
+    expect(send(store)).toBe(true);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatch(/^control.* h1 d1 .* zb3$/);
+  });
+
+  it.each(sends)('says that $name did not go out while disconnected', ({ send }) => {
+    const { store } = makeStore({ isOk: true }, false);
+    expect(send(store)).toBe(false);
+  });
+
+  it('sends several attributes as one command', () => {
+    const { store, calls } = makeStore();
+    store.controlDeviceAttributes(lamp, { '0300_0000': '20_3f', '0300_0001': '20_fe' });
+    expect(calls).toEqual(['controlDeviceAttributes h1 d1 {"0300_0000":"20_3f","0300_0001":"20_fe"} zb3']);
   });
 });
 

@@ -32,8 +32,19 @@ export interface DeviceStoreCommands extends IrRemoteCommands {
     onFail: Failure,
     protocol: string | null,
   ): boolean;
+  /** One command that sets several attributes of a device together; false when it could not be sent. */
+  controlDeviceAttributes(
+    mac: string,
+    deviceId: string,
+    attributes: Readonly<Record<string, string>>,
+    onSuccess: (ok: boolean) => void,
+    onFail: Failure,
+    protocol: string | null,
+  ): boolean;
   queryHostDevices(mac: string, onSuccess: (devices: readonly Device[]) => void, onFail: Failure): void;
 }
+
+const ignoreReply = (): void => undefined;
 
 /** What a cloud call gives back: success by `isOk`. */
 export interface CloudOutcome {
@@ -311,6 +322,34 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
       value,
       () => undefined,
       onFail,
+      device.protocol,
+    );
+  }
+
+  /** Sets one attribute of a device, nobody waiting for the reply; true when the command went out. */
+  controlDevice(device: Device | null | undefined, key: string, value: string): boolean {
+    if (!device) return false;
+    return this.links().commands.controlDevice(
+      device.hostId,
+      device.id,
+      key,
+      value,
+      ignoreReply,
+      ignoreReply,
+      device.protocol,
+    );
+  }
+
+  /** Sets several attributes of a device in one command; true when the command went out. */
+  controlDeviceAttributes(device: Device | null | undefined, attributes: Readonly<Record<string, string>>): boolean {
+    if (!device) return false;
+    const { commands } = this.links();
+    return commands.controlDeviceAttributes(
+      device.hostId,
+      device.id,
+      attributes,
+      ignoreReply,
+      ignoreReply,
       device.protocol,
     );
   }

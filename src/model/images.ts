@@ -3,7 +3,16 @@
  * into a bundled image through the app's image table; the model only names files.
  */
 const IMAGE_FOLDERS = {
-  common: ['back.png', 'add.png', 'search.png', 'avatar_0.png', 'avatar_1.png', 'avatar_2.png', 'avatar_3.png'],
+  common: [
+    'back.png',
+    'add.png',
+    'search.png',
+    'settings.png',
+    'avatar_0.png',
+    'avatar_1.png',
+    'avatar_2.png',
+    'avatar_3.png',
+  ],
   app: ['me_host_me.png', 'host_update.png', 'autoEnable.png', 'autoDisable.png'],
   device: [
     'light2.png',

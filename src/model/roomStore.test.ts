@@ -32,7 +32,13 @@ function makeStores(
   const calls: string[] = [];
   const hosts = new HostStore(fixture, never);
   const devices: DeviceStore = new DeviceStore(fixture, () => ({
-    commands: { controlDevice: never, queryHostDevices: never, isConnected: false, queryIrList: never },
+    commands: {
+      isConnected: false,
+      controlDevice: never,
+      controlDeviceAttributes: never,
+      queryHostDevices: never,
+      queryIrList: never,
+    },
     cloud: { deleteDeviceName: never, renameDevice: never, fetchDeviceNames: never },
     currentHostId: () => hosts.currentHostId,
     roomNameOf: (d) => roomStore.roomNameOf(d),

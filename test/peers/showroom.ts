@@ -31,6 +31,31 @@ const SHOWROOM_DEVICES: readonly HostDevice[] = (
     },
     { id: SHOWROOM_REMOTE, type: 'FE02' },
     { id: '00124b0040a1000b', type: '0000', '0000_0005': '42_REMOTE-1' },
+    {
+      // A colour light that also does white: both tabs of the light page.
+      id: '00124b0040a1000c',
+      type: '0102',
+      '0006_0000': '10_01',
+      '0008_0000': '20_b4',
+      '0300_0000': '20_3f',
+      '0300_0001': '20_fe',
+      '0300_0007': '21_2c01',
+    },
+    { id: '00124b0040a1000d', type: '0101', '0006_0000': '10_00', '0008_0000': '20_7f', '0300_0007': '21_9900' },
+    {
+      // A metering switch: 229.8 V, 0.45 A, 12.35 kWh.
+      id: '00124b0040a1000e',
+      type: '0100',
+      '0006_0000': '10_01',
+      '0b04_0505': '21_fa08',
+      '0b04_0601': '21_0a00',
+      '0b04_0508': '21_2d00',
+      '0b04_0603': '21_6400',
+      '0702_0000': '25_3f3000000000',
+      '0702_0302': '22_e80300',
+    },
+    // A socket with the delayed switch.
+    { id: '00124b0040a1000f', type: '0009', '0006_0000': '10_00', fe05_0010: '21_0000' },
   ] as HostDevice[]
 ).map((device) => ({ '0000_0004': '42_ZHome', onoffline: true, ...device }));
 

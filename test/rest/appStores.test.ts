@@ -62,7 +62,13 @@ async function wired() {
     },
   }));
   const devices: DeviceStore<ApiResult<boolean>> = new DeviceStore(fixture, () => ({
-    commands: { controlDevice: () => false, queryHostDevices: ignore, isConnected: false, queryIrList: ignore },
+    commands: {
+      isConnected: false,
+      controlDevice: () => false,
+      controlDeviceAttributes: () => false,
+      queryHostDevices: ignore,
+      queryIrList: ignore,
+    },
     cloud: api,
     currentHostId,
     roomNameOf: (device) => rooms.roomNameOf(device),

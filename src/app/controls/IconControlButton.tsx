@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type AccessibilityRole } from 'react-native';
 
 import type { TimerHandle } from '../../platform/clock';
 import { useAppTheme } from '../theme/themeContext';
@@ -24,6 +24,9 @@ interface Props {
   readonly backgroundColor?: string;
   readonly radius: number;
   readonly padding?: Insets;
+  /** A button by default; an on/off control says "switch" and gives its state in `checked`. */
+  readonly accessibilityRole?: AccessibilityRole;
+  readonly checked?: boolean;
 }
 
 /**
@@ -38,6 +41,8 @@ export function IconControlButton({
   backgroundColor,
   radius,
   padding,
+  accessibilityRole,
+  checked,
 }: Props): ReactElement {
   const theme = useAppTheme();
   const clock = useClock();
@@ -78,7 +83,8 @@ export function IconControlButton({
       intervalMs={CONTROL_TAP_INTERVAL_MS}
       onTap={onAccepted}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ busy }}
+      accessibilityRole={accessibilityRole}
+      accessibilityState={checked === undefined ? { busy } : { busy, checked }}
     >
       <View
         style={[

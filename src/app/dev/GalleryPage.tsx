@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
+import { ColorWheel, colourText } from '../controls/ColorWheel';
+import { TrackBar } from '../controls/TrackBar';
 import { TitledInputBar } from '../controls/TitledInputBar';
 import { PullToRefreshList } from '../controls/PullToRefreshList';
 import { useOverlays } from '../dialogs/OverlayHost';
@@ -48,11 +50,48 @@ export function GalleryPage() {
             setResult('已关闭提示');
           }}
         />
+        <ActionButton
+          text="单选"
+          onPressed={async () => {
+            const index = await overlays.showChoiceDialog({ title: '定时关闭(分)', options: ['1', '5', '10'] });
+            setResult(index === undefined ? '未选择' : `选择了 ${index}`);
+          }}
+        />
+        <Adjusters onResult={setResult} />
         <Text accessibilityRole="text" style={styles.result}>
           {result}
         </Text>
       </View>
       <DemoPagedList />
+    </View>
+  );
+}
+
+/** The track bar and the colour wheel side by side, each telling what it handed on. */
+function Adjusters({ onResult }: { onResult: (text: string) => void }) {
+  const [value, setValue] = useState(30);
+  const [colour, setColour] = useState({ hue: 0, saturation: 1 });
+  return (
+    <View style={styles.adjusters}>
+      <TrackBar
+        min={0}
+        max={100}
+        value={value}
+        width={180}
+        onChange={setValue}
+        onRelease={(released) => onResult(`松开于 ${released}`)}
+        valueLabel={`${value}%`}
+        accessibilityLabel="亮度"
+      />
+      <ColorWheel
+        diameter={72}
+        colour={colour}
+        onPick={(picked) => {
+          setColour(picked);
+          onResult(`选了 ${colourText(picked)}`);
+        }}
+        accessibilityLabel="色盘"
+      />
     </View>
   );
 }
@@ -83,6 +122,7 @@ const styles = StyleSheet.create({
   controls: { padding: 24, gap: 16 },
   title: { fontSize: 20, fontWeight: '600' },
   result: { fontSize: 16 },
+  adjusters: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   list: { flex: 1, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
   row: { fontSize: 16, paddingHorizontal: 24, paddingVertical: 12 },
 });

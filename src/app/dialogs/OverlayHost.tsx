@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { postDismissEvent } from '../../model/messageBus';
 import type { Clock } from '../../platform/clock';
 import { useClock } from '../controls/clockContext';
+import { ChoiceDialog, type ChoiceDialogOptions } from './ChoiceDialog';
 import { ConfigSheet } from './ConfigSheet';
 import {
   AlertDialog,
@@ -75,6 +76,8 @@ export interface Overlays {
   showInputDialog(options: InputDialogOptions): Promise<string | undefined>;
   /** A message with OK alone; settles as it closes, by OK or, unless not `dismissible`, by a tap outside. */
   showAlert(options: AlertOptions): Promise<void>;
+  /** The index of the option chosen and confirmed, or undefined on cancel or dismissal. */
+  showChoiceDialog(options: ChoiceDialogOptions): Promise<number | undefined>;
   /** A message that closes by itself after a while and not by a tap. */
   showHint(options: HintOptions): HintHandle;
 }
@@ -215,6 +218,14 @@ function createOverlays(
         (finish) => <AlertDialog {...options} onClose={() => finish()} />,
         options.dismissible === false ? { by: 'buttons' } : { by: 'user', dismissed: undefined },
       ).result;
+    },
+
+    showChoiceDialog(options) {
+      if (options.options.length === 0) return Promise.resolve(undefined);
+      return open<number | undefined>((finish) => <ChoiceDialog {...options} onResult={finish} />, {
+        by: 'user',
+        dismissed: undefined,
+      }).result;
     },
 
     showHint({ icon, text, durationMs }) {

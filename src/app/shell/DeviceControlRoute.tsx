@@ -1,9 +1,7 @@
-import type { ComponentType } from 'react';
-
 import { deviceControlPageFor } from '../devicePages';
 import { useServices } from '../servicesContext';
 import type { PageProps } from './pageProps';
-import { PAGES } from './pageTable';
+import { DEVICE_PAGES, PAGES } from './pageTable';
 import { PlaceholderPage } from './PlaceholderPage';
 
 /** Placeholder titles of the device pages until they are built. */
@@ -34,6 +32,3 @@ export function DeviceControlRoute(props: PageProps) {
   }
   return <PlaceholderPage {...props} route={{ ...props.route, title: TITLES[choice.page] ?? props.route.title }} />;
 }
-
-/** The device control pages that exist, by page name; the device pages add themselves here. */
-export const DEVICE_PAGES: Partial<Record<string, ComponentType<PageProps>>> = {};

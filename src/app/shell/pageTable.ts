@@ -4,6 +4,10 @@ import { LoginPage } from '../../account/LoginPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
+import { LightControlPage } from '../../device/light/LightControlPage';
+import { SocketControlPage } from '../../device/switch/SocketControlPage';
+import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
+import type { DeviceControlPage } from '../devicePages';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
@@ -27,6 +31,16 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/host/list/share': SharedHostListPage,
   '/host/manager/detail': HostManagePage,
   '/host/manager/room': HostRoomPage,
+};
+
+/**
+ * The device control pages that exist, by the page "/device/control" picks for the device's kind;
+ * the route shows a placeholder for a kind without one.
+ */
+export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentType<PageProps>>>> = {
+  SwitchControlPage,
+  SocketControlPage,
+  LightControlPage,
 };
 
 /** The views that features show inside each other's pages. */

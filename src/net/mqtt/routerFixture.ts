@@ -35,9 +35,10 @@ export function routerFixture(macs: readonly string[] = ['A4:C1:38:0A:1B:2C']) {
   }));
   const devices: DeviceStore = new DeviceStore(fixture, () => ({
     commands: {
-      controlDevice: () => false,
-      queryHostDevices: () => undefined,
       isConnected: false,
+      controlDevice: () => false,
+      controlDeviceAttributes: () => false,
+      queryHostDevices: () => undefined,
       queryIrList: () => undefined,
     },
     cloud: {
