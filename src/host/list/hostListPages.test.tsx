@@ -51,6 +51,13 @@ describe('"我的网关"', () => {
     expect(screen.getByLabelText('网关用户 1')).toBeTruthy();
   });
 
+  it('keeps a row for each of two host records without a mac', () => {
+    setUp(HostListPage, '/host/list', [HostInfo.fromJson({ name: '甲' }), HostInfo.fromJson({ name: '乙' })]);
+    expect(screen.getByText('网关昵称：甲')).toBeTruthy();
+    expect(screen.getByText('网关昵称：乙')).toBeTruthy();
+    expect(screen.getAllByLabelText('网关用户 1')).toHaveLength(2);
+  });
+
   it('opens a host’s management page from its row', () => {
     const f = setUp(HostListPage, '/host/list');
     fireEvent.press(screen.getByRole('button', { name: '网关昵称：客厅网关' }));
@@ -74,6 +81,14 @@ describe('"共享网关"', () => {
     expect(screen.getByText('网关所有者：邻居')).toBeTruthy();
     expect(screen.getByText('我的权限：普通用户')).toBeTruthy();
     expect(screen.queryByText('网关昵称：客厅网关')).toBeNull();
+    expect(screen.getByRole('button', { name: '移除网关' })).toBeTruthy();
+  });
+
+  it('shows a shared host record without mac, name or owner with the fallbacks, its give-up button kept', () => {
+    setUp(SharedHostListPage, '/host/list/share', [HostInfo.fromJson({ fromShare: true, permission: 1 })]);
+    expect(screen.getByText('网关昵称：网关')).toBeTruthy();
+    expect(screen.getByText('网关所有者：')).toBeTruthy();
+    expect(screen.getByText('我的权限：普通用户')).toBeTruthy();
     expect(screen.getByRole('button', { name: '移除网关' })).toBeTruthy();
   });
 

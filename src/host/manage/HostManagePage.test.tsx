@@ -43,6 +43,12 @@ describe('HostManagePage', () => {
   it.each([
     { name: 'a host without a name shows "网关" and its mac', json: {}, expected: `昵称：网关${MAC}` },
     { name: 'a host with an empty name shows the label alone', json: { name: '' }, expected: '昵称：' },
+    { name: 'a host without a firmware version shows "版本：" alone', json: {}, expected: '版本：' },
+    {
+      name: 'a host whose name is of no use still shows its mac in pairs',
+      json: { name: '' },
+      expected: 'A1:B2:C3:D4:E5:F6',
+    },
   ])('$name', ({ json, expected }) => {
     setUp(json);
     expect(screen.getByText(expected)).toBeTruthy();
@@ -87,6 +93,14 @@ describe('HostManagePage', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await act(async () => undefined);
     expect(screen.getByText('昵称：一二三四五六七八九十甲乙丙丁戊己庚')).toBeTruthy();
+  });
+
+  it('starts the rename of a long name without splitting the character at the limit', async () => {
+    setUp({ name: '一二三四五六七八九十甲乙丙丁😀😀' });
+    fireEvent.press(screen.getByRole('button', { name: '修改网关名称' }));
+    const field = await screen.findByLabelText('请输入网关名称');
+    expect(field.props.value).toBe('一二三四五六七八九十甲乙丙丁');
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
   });
 
   it('closes itself once, and only itself, when its host is gone', async () => {

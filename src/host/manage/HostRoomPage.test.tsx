@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { HostInfo } from '../../model/records';
 import { loadingShown } from '../../app/loading';
@@ -85,6 +85,25 @@ describe('HostRoomPage', () => {
     setUp({ mac: OWN });
     fireEvent.press(screen.getByRole('button', { name: '删除区域 客厅' }));
     expect(await screen.findByText('是否删除区域 客厅')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  });
+
+  it('draws a room record without name or id: an empty title, no devices, and its icons', async () => {
+    const f = setUp({ mac: OWN });
+    act(() => f.services.rooms.replaceRooms([{ roomId: null, deviceId: null, mac: OWN, name: null }]));
+    expect(screen.getByText('智能设备：0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '删除区域' }));
+    expect(await screen.findByText('是否删除区域 ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  });
+
+  it('starts a rename with the first six characters of the name, never half a character', async () => {
+    const f = setUp({ mac: OWN });
+    act(() => f.services.rooms.replaceRooms([testRoom('r1', '一二三四五😀😀', OWN)]));
+    fireEvent.press(screen.getByRole('button', { name: '修改区域名称 一二三四五😀😀' }));
+    // The dialog's field comes after the add bar's.
+    await waitFor(() => expect(screen.getAllByLabelText('输入区域名称')).toHaveLength(2));
+    expect(screen.getAllByLabelText('输入区域名称')[1]!.props.value).toBe('一二三四五');
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
   });
 });
