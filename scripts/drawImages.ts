@@ -89,6 +89,11 @@ function drapes(gap: number): string {
     <path d="M40 8 V40 H${right} C${right + 3} 30 ${right + 3} 18 ${right} 8"/>`;
 }
 
+/** The gateway: a box with its lights, an antenna and a signal arc over it. */
+const HOST_BOX =
+  `<rect x="8" y="22" width="32" height="16" rx="4"/><path d="M31 22 V13"/><path d="M25 9 A9 9 0 0 1 37 9"/>` +
+  `<circle cx="16" cy="30" r="1.5" fill="${INK}"/><circle cx="22" cy="30" r="1.5" fill="${INK}"/>`;
+
 const drawings: Record<ImageFile, Drawing> = {
   // Common controls.
   'back.png': icon('<path d="M30 10 L16 24 L30 38"/>'),
@@ -109,6 +114,36 @@ const drawings: Record<ImageFile, Drawing> = {
   // The power symbol: red when on (cards tint it, which keeps only its alpha), grey when off.
   'autoEnable.png': power('#C02F2F'),
   'autoDisable.png': power('#9E9E9E'),
+  'host_icon.png': icon(HOST_BOX),
+  'host_icon_offline.png': icon(`${HOST_BOX}<path d="M8 8 L40 40"/>`),
+  'host_mac.png': icon(
+    `<rect x="13" y="13" width="22" height="22" rx="3"/><rect x="19" y="19" width="10" height="10" rx="1"/>
+     <path d="M19 13 V7 M29 13 V7 M19 35 V41 M29 35 V41 M13 19 H7 M13 29 H7 M35 19 H41 M35 29 H41"/>`,
+  ),
+  // A floor plan: the outer walls and the rooms inside.
+  'host_detail_room.png': icon(
+    `<rect x="7" y="9" width="34" height="30" rx="2"/><path d="M22 9 V22 M22 29 V39 M22 24 H41"/>`,
+  ),
+  'host_detail_device.png': icon(
+    `<path d="M18 34 C18 28 13 26 13 19 A11 11 0 0 1 35 19 C35 26 30 28 30 34 Z"/><path d="M19 39 H29 M21 43 H27"/>
+     <path d="M24 34 V26 L21 23 M24 26 L27 23"/>`,
+  ),
+  'host_detail_scene.png': icon(`<rect x="7" y="7" width="34" height="34" rx="6"/><path d="M20 16 L33 24 L20 32 Z"/>`),
+  'me_app_update.png': icon(`<circle cx="24" cy="24" r="17"/><path d="M24 33 V15 M16.5 22.5 L24 15 L31.5 22.5"/>`),
+  'me_edit.png': icon(
+    `<path d="M10 38 L12 29 L31 10 L38 17 L19 36 Z"/><path d="M27 14 L34 21"/><path d="M26 40 H40"/>`,
+  ),
+  'share.png': icon(
+    `<circle cx="35" cy="11" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="37" r="5"/>
+     <path d="M17.5 21.5 L30.5 13.5 M17.5 26.5 L30.5 34.5"/>`,
+  ),
+  'list.png': icon(
+    `<path d="M18 13 H40 M18 24 H40 M18 35 H40"/><circle cx="9" cy="13" r="1.5" fill="${INK}"/>
+     <circle cx="9" cy="24" r="1.5" fill="${INK}"/><circle cx="9" cy="35" r="1.5" fill="${INK}"/>`,
+  ),
+  'delete.png': icon(
+    `<path d="M8 12 H40 M19 12 V7 H29 V12"/><path d="M12 12 L14 41 H34 L36 12"/><path d="M20 19 V34 M28 19 V34"/>`,
+  ),
   'host_update.png': icon(
     `<path d="M38 24 A14 14 0 1 1 33.9 14.1"/><path d="M34 6 V14.5 H25.5"/><path d="M24 31 V18 M18.5 23.5 L24 18 L29.5 23.5"/>`,
   ),
