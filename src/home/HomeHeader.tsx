@@ -2,15 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HostInfo } from '../model/records';
+import { HostInfo } from '../model/records';
 import { AppImage } from '../app/controls/AppImage';
+import { HostStatusIcon } from '../app/controls/HostStatusIcon';
 import type { HomeHeaderProps } from '../app/featureViews';
 import { useServices } from '../app/servicesContext';
-import { CONTROL_COLORS } from '../app/theme/appTheme';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier, usePulse } from '../app/useNotifier';
-import { greetingText, hostDisplayName, hostMenuLabel } from './hostTexts';
-import { HostStatusIcon } from './HostStatusIcon';
+import { greetingText, hostMenuLabel } from './hostTexts';
 import { PopupMenu, type MenuItem } from './PopupMenu';
 
 const AVATAR_SIZE = 56;
@@ -99,14 +98,14 @@ function CurrentHostLabel(): ReactElement {
   if (!host) return <View testID="current-host" />;
   return (
     <View style={styles.hostRow} testID="current-host">
-      <HostStatusIcon mac={mac} onlineColor={palette.white} offlineColor={CONTROL_COLORS.icon} size={24} />
+      <HostStatusIcon mac={mac} onlineColor={palette.white} size={24} />
       <View style={{ width: sizes.size16 }} />
       <Text
         style={[textStyles.titleBold, styles.hostName, { color: palette.white }]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >
-        {hostDisplayName(host)}
+        {HostInfo.displayName(host)}
       </Text>
       <MaterialIcons name="arrow-drop-down" size={20} color={palette.white} style={styles.marker} />
     </View>

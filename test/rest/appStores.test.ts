@@ -54,8 +54,12 @@ async function wired() {
     },
     fetchHosts: () => api.fetchHosts().then(([, result]) => result),
     switchHost: async (mac) => void switched.push(mac),
-    removeDevicesOfHost: (mac) => devices.removeDevicesOfHost(mac),
-    removeScenesOfHost: (mac) => scenes.removeScenesOfHost(mac),
+    forgetHost: (mac, wasCurrent) => {
+      rooms.removeRoomsOfHost(mac, wasCurrent);
+      autos.removeAutosOfHost(mac, wasCurrent);
+      devices.removeDevicesOfHost(mac);
+      scenes.removeScenesOfHost(mac);
+    },
   }));
   const devices: DeviceStore<ApiResult<boolean>> = new DeviceStore(fixture, () => ({
     commands: {

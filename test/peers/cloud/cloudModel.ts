@@ -265,7 +265,8 @@ export class CloudModel {
       deviceCount: host.deviceCount,
       sceneCount: host.sceneCount,
       roomCount: [...this.rooms.values()].filter((r) => r.hostId === host.deviceId).length,
-      userCount: host.members.size + 1,
+      // The members beside the owner: the app adds the owner itself.
+      userCount: host.members.size,
       permission,
       owner: owner ? { userId: owner.userId, userName: owner.userName, account: owner.account } : null,
     };
