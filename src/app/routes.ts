@@ -163,3 +163,52 @@ export function deviceSortTargetOf(
   if (typeof query.room === 'string') return { mac: query.mac ?? '', roomId: query.room };
   return undefined;
 }
+
+export const AUTO_SORT_PATH = '/auto/sort';
+
+/**
+ * What "/auto/sort" arranges: the list follows the room (none: the cloud scenes of the manual flag;
+ * a room id, "" for the whole house: that room's scenes), the order written follows the manual flag
+ * (none: the room's order).
+ */
+export interface AutoSortTarget {
+  readonly manual: boolean | null;
+  readonly roomId: string | null;
+}
+
+/** The extra of "/auto/sort": (manual, host mac, room id). */
+export type AutoSortExtra = readonly [boolean | null, string | null, string | null];
+
+/** The triple travels in the query too, so that a reloaded page still sorts the same list. */
+export function autoSortLocation(manual: boolean | null, mac: string | null, roomId: string | null): string {
+  return locationOf(AUTO_SORT_PATH, {
+    manual: manual === null ? undefined : String(manual),
+    mac: mac ?? undefined,
+    room: roomId ?? undefined,
+  });
+}
+
+const isTextOrNone = (value: unknown): value is string | null => value === null || typeof value === 'string';
+
+/**
+ * The target of the scene sort page from its extra, else from its query; undefined when neither
+ * holds a well-formed triple (a malformed extra counts as missing).
+ */
+export function autoSortTargetOf(
+  extra: unknown,
+  query: Readonly<Record<string, string | undefined>>,
+): AutoSortTarget | undefined {
+  if (
+    Array.isArray(extra) &&
+    extra.length === 3 &&
+    (extra[0] === null || typeof extra[0] === 'boolean') &&
+    isTextOrNone(extra[1]) &&
+    isTextOrNone(extra[2])
+  ) {
+    return { manual: extra[0] as boolean | null, roomId: extra[2] };
+  }
+  const { manual, room } = query;
+  if (manual === undefined && room === undefined) return undefined;
+  if (manual !== undefined && manual !== 'true' && manual !== 'false') return undefined;
+  return { manual: manual === undefined ? null : manual === 'true', roomId: room ?? null };
+}

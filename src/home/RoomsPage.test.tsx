@@ -12,7 +12,7 @@ import {
   withHost,
   type UiFixture,
 } from '../app/testing/uiFixture';
-import { deviceSortLocation } from '../app/routes';
+import { autoSortLocation, deviceSortLocation } from '../app/routes';
 
 const devices = [testDevice('00124b0023a1b2c3', '0100'), testDevice('00124b0023a1b2c4', '0101')];
 
@@ -90,7 +90,7 @@ describe('RoomsPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '排序' }));
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '设备排序' })));
     expect(t.pages).toEqual([
-      { location: '/auto/sort', extra: [null, TEST_HOST, 'r2'] },
+      { location: autoSortLocation(null, TEST_HOST, 'r2'), extra: [null, TEST_HOST, 'r2'] },
       { location: deviceSortLocation(TEST_HOST, 'r2'), extra: [TEST_HOST, 'r2'] },
     ]);
   });

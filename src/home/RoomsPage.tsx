@@ -9,7 +9,7 @@ import { CardBox } from '../app/controls/CardBox';
 import { SectionHeader } from '../app/controls/SectionHeader';
 import { SortDots } from '../app/controls/SortDots';
 import { useFeatureViews } from '../app/featureViews';
-import { deviceSortExtra, deviceSortLocation, hostRoomsRoute } from '../app/routes';
+import { autoSortLocation, deviceSortExtra, deviceSortLocation, hostRoomsRoute } from '../app/routes';
 import { useServices } from '../app/servicesContext';
 import { CONTROL_COLORS } from '../app/theme/appTheme';
 import { useAppTheme } from '../app/theme/themeContext';
@@ -27,7 +27,6 @@ export const SMART_CONTROL_TITLE = '智能控制';
 export const SCENE_MANAGEMENT_TEXT = '场景管理';
 export const DEVICE_SORT_TEXT = '设备排序';
 export const SCENE_SORT_TEXT = '场景排序';
-export const AUTO_SORT_PATH = '/auto/sort';
 /** The scenes tab of the main page. */
 export const SCENES_TAB = 2;
 const NO_ROOMS_IMAGE_SIZE = 32;
@@ -136,7 +135,7 @@ export function RoomTabBar({
   const onSort = (value: number) => {
     const host = services.hosts.currentHostId ?? '';
     const roomId = roomIdOf(rooms[selectedIndex]);
-    if (value === 1) void services.navigator.push(AUTO_SORT_PATH, [null, host, roomId]);
+    if (value === 1) void services.navigator.push(autoSortLocation(null, host, roomId), [null, host, roomId]);
     else void services.navigator.push(deviceSortLocation(host, roomId), deviceSortExtra(host, roomId));
   };
   return (

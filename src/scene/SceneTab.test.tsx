@@ -47,8 +47,8 @@ describe('SceneTab', () => {
   });
 
   it.each([
-    { name: 'manual', tab: '手动场景', page: { location: '/auto/sort', extra: [true, null, null] } },
-    { name: 'automatic', tab: '自动场景', page: { location: '/auto/sort', extra: [false, null, null] } },
+    { name: 'manual', tab: '手动场景', page: { location: '/auto/sort?manual=true', extra: [true, null, null] } },
+    { name: 'automatic', tab: '自动场景', page: { location: '/auto/sort?manual=false', extra: [false, null, null] } },
     { name: 'local', tab: '本地场景', page: { location: '/scene/sort', extra: undefined } },
   ])('the sort dots on the $name tab open its sort page', ({ tab, page }) => {
     const t = setUp(member);

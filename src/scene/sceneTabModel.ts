@@ -6,7 +6,8 @@ import type { Clock } from '../platform/clock';
 import type { Logger } from '../platform/logger';
 import { runHostRequest, type HostConnectionCheck, type RunningHostRequest } from '../app/hostRequest';
 import type { CreateKind } from './sceneCreation';
-import { AUTO_SORT_PATH, SCENE_SORT_PATH, type AutoSortExtra } from './scenePaths';
+import { autoSortLocation } from '../app/routes';
+import { SCENE_SORT_PATH, type AutoSortExtra } from './scenePaths';
 
 export interface SceneTabEntry {
   readonly label: string;
@@ -40,7 +41,7 @@ export interface SortTarget {
 export function sortTarget(tab: SceneTabIndex): SortTarget {
   const { manual } = SCENE_TABS[tab];
   if (manual === null) return { location: SCENE_SORT_PATH };
-  return { location: AUTO_SORT_PATH, extra: [manual, null, null] };
+  return { location: autoSortLocation(manual, null, null), extra: [manual, null, null] };
 }
 
 /** A manager's empty list holds one add card; anyone else's empty list stays empty. */

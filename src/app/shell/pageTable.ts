@@ -20,6 +20,7 @@ import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
 import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
+import { AutoSortPage, LocalSceneSortPage } from '../../scene/sort/SceneSortPages';
 import { SceneTab } from '../../scene/SceneTab';
 import type { FeatureViews } from '../featureViews';
 import { HostListPage } from '../../host/list/HostListPage';
@@ -38,6 +39,8 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
   '/auto/create/select': SceneCreateSelectPage,
+  '/scene/sort': LocalSceneSortPage,
+  '/auto/sort': AutoSortPage,
   '/host/manager/add': HostAddPage,
   '/register': RegisterPage,
   '/password/reset': ResetPasswordPage,

@@ -19,7 +19,7 @@ import {
   sceneCardBehaviour,
   type SceneCardControl,
 } from './sceneCardModel';
-import { CardGestures, EnableImage, PassThrough, RunImage, SceneIcon } from './SceneCardParts';
+import { CardGestures, SCENE_ICON_SIZE, EnableImage, PassThrough, RunImage, SceneIcon } from './SceneCardParts';
 import { useCardWork, type CardWork } from './useCardWork';
 
 export interface CardSize {
@@ -107,7 +107,7 @@ export function AutoSceneCard({ scene, compact = false, size, readOnly = false }
   return (
     <CardBox>
       <CardGestures {...gestures}>
-        <View style={[styles.row, { gap: sizes.size8 }]} pointerEvents="box-none">
+        <View style={[styles.row, readOnly ? styles.readOnlyRow : null, { gap: sizes.size8 }]} pointerEvents="box-none">
           {icon}
           {text}
           {control}
@@ -160,6 +160,8 @@ function CardControl({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  // Sort pages lay the cards out in rows 56 high, with a small gap between cards.
+  readOnlyRow: { minHeight: SCENE_ICON_SIZE },
   text: { flex: 1, minWidth: 0 },
   compact: { justifyContent: 'space-between' },
   compactTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

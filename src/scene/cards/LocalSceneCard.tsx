@@ -10,7 +10,7 @@ import { usePulse } from '../../app/useNotifier';
 import { LOCAL_SCENE_EDITOR_PATH } from '../scenePaths';
 import { deleteLocalScene, runLocalScene } from './sceneCardActions';
 import { DELETE_LOCAL_TITLE, sceneCardBehaviour } from './sceneCardModel';
-import { CardGestures, PassThrough, RunImage, SceneIcon } from './SceneCardParts';
+import { CardGestures, SCENE_ICON_SIZE, PassThrough, RunImage, SceneIcon } from './SceneCardParts';
 import { useCardWork } from './useCardWork';
 
 interface Props {
@@ -58,7 +58,7 @@ export function LocalSceneCard({ scene, pickMode = false, onPick, readOnly = fal
   return (
     <CardBox>
       <CardGestures label={name} onTap={onTap} onDelete={onDelete} testID={`local-scene-card-${scene.id}`}>
-        <View style={[styles.row, { gap: sizes.size8 }]} pointerEvents="box-none">
+        <View style={[styles.row, readOnly ? styles.readOnlyRow : null, { gap: sizes.size8 }]} pointerEvents="box-none">
           <PassThrough>
             <SceneIcon color={palette.primary} />
           </PassThrough>
@@ -85,5 +85,7 @@ export function LocalSceneCard({ scene, pickMode = false, onPick, readOnly = fal
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  // Sort pages lay the cards out in rows 56 high, with a small gap between cards.
+  readOnlyRow: { minHeight: SCENE_ICON_SIZE },
   name: { flex: 1 },
 });
