@@ -98,6 +98,8 @@ it('answers a script the given number of times, then normally, and records every
     ['POST', '/app/scenes/execute/:sceneId', 200],
   ]);
   expect(sim.model.sceneLogs).toHaveLength(4);
+  // The cloud writes a run's time as date, space, time, without a zone.
+  expect(sim.model.sceneLogs[0]!.json.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 });
 
 describe('its snapshot', () => {

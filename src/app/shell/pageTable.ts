@@ -19,6 +19,8 @@ import { HomeHeader } from '../../home/HomeHeader';
 import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
 import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
+import { HostScenePage } from '../../scene/host/HostScenePage';
+import { SceneLogPage } from '../../scene/log/SceneLogPage';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
 import { AutoSortPage, LocalSceneSortPage } from '../../scene/sort/SceneSortPages';
 import { SceneTab } from '../../scene/SceneTab';
@@ -41,6 +43,8 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/auto/create/select': SceneCreateSelectPage,
   '/scene/sort': LocalSceneSortPage,
   '/auto/sort': AutoSortPage,
+  '/auto/run/record': SceneLogPage,
+  '/host/manager/scene': HostScenePage,
   '/host/manager/add': HostAddPage,
   '/register': RegisterPage,
   '/password/reset': ResetPasswordPage,

@@ -60,6 +60,13 @@ export interface SceneLogEntry {
   readonly json: JsonRecord;
 }
 
+/** A log time as the cloud writes it: date, a space, time, in local time without a zone. */
+export function cloudLogTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 export interface DeviceLogEntry {
   readonly json: JsonRecord;
 }
@@ -184,6 +191,25 @@ export class CloudModel {
     readonly verificationCode: string,
     private readonly tokenLifetimeMs: number,
   ) {}
+
+  /**
+   * Records a run of a scene of a host (its cloud id), newest first as the cloud lists them; the
+   * fields given replace the defaults (a manual run by nobody, now).
+   */
+  addSceneLog(hostId: string, fields: JsonRecord = {}, at = Date.now()): JsonRecord {
+    const json: JsonRecord = {
+      logId: this.newId(),
+      sceneId: 0,
+      name: '',
+      type: 0,
+      userId: 0,
+      userName: '',
+      createTime: cloudLogTime(at),
+      ...fields,
+    };
+    this.sceneLogs.unshift({ hostId, json });
+    return json;
+  }
 
   newId(): string {
     this.nextId += 1;
@@ -424,7 +450,7 @@ export function seedCloudModel(model: CloudModel, hostSeeds: readonly CloudHostS
             type: 0,
             userId: Number(demo.userId),
             userName: demo.userName,
-            createTime: new Date(now - n * 3_600_000).toISOString(),
+            createTime: cloudLogTime(now - n * 3_600_000),
           },
         });
       }

@@ -636,18 +636,17 @@ const scenes: Route[] = [
       const id = ctx.params.sceneId ?? '';
       const scene = sceneById(ctx, id);
       const host = [...ctx.model.hosts.values()].find((h) => ctx.model.sceneOfHost(scene, h));
-      ctx.model.sceneLogs.unshift({
-        hostId: host?.deviceId ?? '',
-        json: {
-          logId: ctx.model.newId(),
+      ctx.model.addSceneLog(
+        host?.deviceId ?? '',
+        {
           sceneId: Number(id),
           name: typeof scene.name === 'string' ? scene.name : null,
           type: 0,
           userId: Number(ctx.user.userId),
           userName: ctx.user.userName,
-          createTime: new Date(ctx.now).toISOString(),
         },
-      });
+        ctx.now,
+      );
       return OK;
     },
   },
