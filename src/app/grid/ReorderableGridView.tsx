@@ -297,8 +297,8 @@ function animateTo(value: SharedValue<number>, target: number): void {
 }
 
 /**
- * One cell at its slot, moved by its gap offset. While it is the lifted cell it shows an empty box
- * of its size (the placeholder); otherwise its control.
+ * One cell at its slot, moved by its gap offset. While it is the lifted cell its control is unseen,
+ * an empty box of its size (the placeholder); otherwise it shows.
  */
 const GridCell = memo(function GridCell({ index, metrics, left, top, dragging, register, children }: CellProps) {
   const dx = useSharedValue(0);
@@ -331,7 +331,11 @@ const GridCell = memo(function GridCell({ index, metrics, left, top, dragging, r
       style={[styles.cell, { left: left + slot.x, top: top + slot.y }, size, moved]}
       testID={`grid-cell-${index}`}
     >
-      {dragging ? <View style={size} testID="grid-placeholder" /> : children}
+      {/* The lifted cell's control stays mounted, only unseen: in a browser the touch that lifted it
+          keeps its target, so its moves still reach the grid, which keeps the page from scrolling. */}
+      <View style={[size, dragging ? styles.unseen : null]} testID={dragging ? 'grid-placeholder' : undefined}>
+        {children}
+      </View>
     </Animated.View>
   );
 });
@@ -339,6 +343,7 @@ const GridCell = memo(function GridCell({ index, metrics, left, top, dragging, r
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   cell: { position: 'absolute' },
+  unseen: { opacity: 0 },
   proxy: { position: 'absolute', left: 0, top: 0 },
   elevated: {
     overflow: 'visible',

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HostScene, Scene } from '../../model/records';
 import { useClock } from '../../app/controls/clockContext';
@@ -84,7 +84,7 @@ interface GridProps<T> {
 function SortGrid<T>({ source, cell, nameOf }: GridProps<T>): ReactElement {
   const services = useServices();
   const clock = useClock();
-  const { sizes } = useAppTheme();
+  const { sizes, scale } = useAppTheme();
   const session = useMemo(() => new SortSession(source, services.hosts), [source, services]);
   const items = useNotifier(session.items);
 
@@ -98,14 +98,15 @@ function SortGrid<T>({ source, cell, nameOf }: GridProps<T>): ReactElement {
   const hostPulse = usePulse(services.hosts.switchedHostId);
   useEffect(() => session.storesChanged(), [session, scenePulse, autoPulse, roomPulse, hostPulse]);
 
-  const [width, setWidth] = useState(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  // The page's inset stands at both sides of the grid, which fills the rest of the window's width.
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.max(1, windowWidth - 2 * useResponsiveInset(scale));
   const layout = useMemo<GridLayout>(
     () => ({
       columns: 1,
       mainAxisSpacing: 0,
       crossAxisSpacing: sizes.size16,
-      childAspectRatio: width > 0 ? width / SORT_ROW_HEIGHT : 1,
+      childAspectRatio: width / SORT_ROW_HEIGHT,
     }),
     [sizes.size16, width],
   );
@@ -116,7 +117,7 @@ function SortGrid<T>({ source, cell, nameOf }: GridProps<T>): ReactElement {
         <View
           key={source.idOf(item)}
           style={styles.cell}
-          accessible
+          accessible={false}
           accessibilityLabel={nameOf(item)}
           accessibilityHint={SORT_HINT}
           testID={`sort-cell-${source.idOf(item)}`}
@@ -128,19 +129,15 @@ function SortGrid<T>({ source, cell, nameOf }: GridProps<T>): ReactElement {
     [items, source, cell, nameOf],
   );
   return (
-    <View style={styles.body} onLayout={onLayout}>
-      {width > 0 ? (
-        <ReorderableGridView
-          layout={layout}
-          itemCount={items.length}
-          itemBuilder={itemBuilder}
-          onDragStart={() => void hapticVibrate()}
-          onReorder={(from, to) => session.drop(from, to)}
-          flag={false}
-          dragOptions={{ flag: false, proxyBuilder: passThroughChild }}
-        />
-      ) : null}
-    </View>
+    <ReorderableGridView
+      layout={layout}
+      itemCount={items.length}
+      itemBuilder={itemBuilder}
+      onDragStart={() => void hapticVibrate()}
+      onReorder={(from, to) => session.drop(from, to)}
+      flag={false}
+      dragOptions={{ flag: false, proxyBuilder: passThroughChild }}
+    />
   );
 }
 
