@@ -173,7 +173,11 @@ describe('scene sorting in Chromium', () => {
     await hostReached(page);
     await page.getByTestId('auto-sort-page').getByTestId(`sort-cell-${expected[0]}`).waitFor();
     await expect(read(page, (s) => s.autos.sortedAutos(true).map((a) => a.scenesId))).resolves.toEqual(expected);
-    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.evaluate(() => {
+      (
+        globalThis as unknown as { __zhomeTest: { services: { navigator: { go(to: string): void } } } }
+      ).__zhomeTest.services.navigator.go('/main');
+    });
     const list = (await openScenesTab(page)).getByTestId('scene-list-auto_true');
     const names = await read(page, (s) => s.autos.sortedAutos(true).map((a) => a.name ?? ''));
     const tops = await Promise.all(names.map(async (n) => (await centreOf(list.getByText(n, { exact: true }))).y));
@@ -182,20 +186,8 @@ describe('scene sorting in Chromium', () => {
   });
 
   it('drags the local scenes of the host into a new order', async () => {
+    suite.stack.peers.hosts.find((h) => h.mac === OWNED)!.putScene({ sid: '77', bindIds: [], deviceList: [] });
     const page = await openMain();
-    await page.evaluate(async (mac) => {
-      const services = (globalThis as unknown as { __zhomeTest: Hook }).__zhomeTest.services;
-      await new Promise<void>((resolve) =>
-        services.mqtt.addHostScene(
-          mac,
-          '77',
-          [],
-          () => resolve(),
-          () => resolve(),
-        ),
-      );
-      await new Promise<void>((resolve) => void services.scenes.refreshHostScenes(mac, resolve, resolve));
-    }, OWNED);
     await waitForServices(page, (s) => s.scenes.sortedScenes().length >= 2, null);
     const tab = await openScenesTab(page);
     await tab.getByRole('tab', { name: '本地场景' }).tap();
@@ -237,9 +229,9 @@ describe('the run log in Chromium', () => {
     const logPage = page.getByTestId('scene-log-page');
     await logPage.getByText('运行1', { exact: true }).waitFor();
     await expect(logPage.getByText('执行方式：手动执行 执行用户：小明').first().isVisible()).resolves.toBe(true);
-    await expectLaidOut(page, 'scene-log-page', 'scene-log');
     const requests = () => cloud!.requests.filter((r) => r.route === LOG_ROUTE);
-    expect(requests().map((r) => r.query)).toEqual([{ deviceIds: cloudId, pageNum: '1', pageSize: '30' }]);
+    expect(requests()[0]?.query).toEqual({ deviceIds: cloudId, pageNum: '1', pageSize: '30' });
+    await expectLaidOut(page, 'scene-log-page', 'scene-log');
 
     // Scrolling to the end asks for the next page.
     const list = logPage.getByTestId('scene-log-list');
@@ -251,8 +243,14 @@ describe('the run log in Chromium', () => {
       await page.waitForTimeout(200);
     }
     await logPage.getByText('运行31', { exact: true }).waitFor();
-    // Pages are asked in turn, none twice.
-    expect(requests().map((r) => r.query.pageNum)).toEqual(['1', '2', '3'].slice(0, requests().length));
+    // Pages are asked in turn, none twice, and none after the end.
+    for (let i = 0; i < 12 && !(await logPage.getByText('没有更多了').isVisible()); i++) {
+      const x = box.x + box.width / 2;
+      await touch.drag({ x, y: box.y + box.height - 40 }, { x, y: box.y + 60 }, 20, 6);
+      await page.waitForTimeout(200);
+    }
+    await logPage.getByText('运行65', { exact: true }).waitFor();
+    expect(requests().map((r) => r.query.pageNum)).toEqual(['1', '2', '3']);
 
     // Back at the top, a pull asks page 1 again.
     await list.evaluate((el) => el.querySelectorAll('*').forEach((n) => n.scrollTop > 0 && (n.scrollTop = 0)));

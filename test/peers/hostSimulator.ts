@@ -105,6 +105,8 @@ export interface HostSimulator {
   readonly devices: readonly HostDevice[];
   /** The scenes the host keeps now. */
   readonly scenes: readonly HostSceneItem[];
+  /** Keeps a scene as if the app had added it; the host tells nobody until it is asked. */
+  putScene(scene: HostSceneItem): void;
   /** Every message that arrived on the command topic. */
   readonly received: readonly ReceivedCommand[];
   /** What the host published: replies, reports, notices and raw texts alike. */
@@ -444,6 +446,10 @@ class SimulatedHost implements HostSimulator, HostModel {
 
   get scenes(): readonly HostSceneItem[] {
     return this.sceneTable.list();
+  }
+
+  putScene(scene: HostSceneItem): void {
+    this.sceneTable.put(scene);
   }
 
   attributesOf(deviceId: string): Readonly<Record<string, string>> | undefined {
