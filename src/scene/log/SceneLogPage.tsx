@@ -41,13 +41,16 @@ export function SceneLogPage(): ReactElement {
   );
   const list = usePagedList(paging);
 
+  // A switch to another host starts the log again; a switch to the host shown (a start-up refresh
+  // or a reconnect) keeps what is loaded.
   const switched = usePulse(services.hosts.switchedHostId);
-  const firstSwitch = useRef(switched);
+  const shownHost = useRef(services.hosts.currentHostId);
   useEffect(() => {
-    if (switched === firstSwitch.current) return;
-    firstSwitch.current = switched;
+    const host = services.hosts.currentHostId;
+    if (host === shownHost.current) return;
+    shownHost.current = host;
     void paging.refresh();
-  }, [paging, switched]);
+  }, [paging, switched, services]);
 
   const rows = useMemo(
     () => sceneLogRows(list.data, { languageCode: locale, clock, logger: services.logger }),
