@@ -1,0 +1,175 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import type { ReceivedCommand } from '../test/peers';
+import { showroomHosts } from '../test/peers/showroom';
+import { openSignedIn } from './homeDrag';
+import { e2eSuite } from './stack';
+
+jest.setTimeout(150_000);
+
+const REMOTE = '00124b0040a1000a';
+const TV = { irId: 2101, type: 2 };
+const PHONE_HEIGHT = 812;
+
+const suite = e2eSuite({ hosts: showroomHosts(), cloud: { untrustedPort: null } });
+const host = () => suite.stack.peers.hosts[0]!;
+
+const remotePage = (page: Page) => page.getByTestId('device-control-page').last();
+const matchPage = (page: Page) => page.getByTestId('infrared-match-page').last();
+
+/** The infrared commands the host received, as sent. */
+const irCommands = (key: string): ReceivedCommand[] =>
+  host().received.filter((c) => c.text.includes(`"${key}"`) && c.text.includes(REMOTE));
+
+/** The showroom remote's page, opened by a touch on its card of the home page. */
+async function openRemote(): Promise<Page> {
+  host().setIrCodes(REMOTE, { irList: [TV] });
+  host().setIrReplies({});
+  const page = await openSignedIn(suite);
+  await page.getByTestId('home-page').getByTestId(`device-card-${REMOTE}`).tap();
+  await page.waitForURL((url) => url.pathname === '/device/control' && url.searchParams.get('id') === REMOTE);
+  await remotePage(page).getByRole('button', { name: '电源' }).waitFor();
+  host().clearRecords();
+  return page;
+}
+
+async function waitUntil(predicate: () => boolean, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!predicate()) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Manual matching up to step 2 of a type's first brand. */
+async function startManualMatch(page: Page, type: string, brand: string): Promise<void> {
+  await remotePage(page).getByRole('button', { name: '手动匹配' }).tap();
+  await matchPage(page).getByRole('heading', { name: '选择红外遥控类型' }).waitFor();
+  await matchPage(page).getByRole('button', { name: type, exact: true }).tap();
+  await matchPage(page).getByRole('heading', { name: '选择红外遥控品牌' }).waitFor();
+  await matchPage(page).getByRole('button', { name: brand, exact: true }).tap();
+  await matchPage(page).getByRole('heading', { name: '开始匹配' }).waitFor();
+  await matchPage(page).getByRole('button', { name: '响应' }).waitFor();
+}
+
+/** Elements of the last match of `selector` that stick out of the window or are cut short. */
+function outsideOf(page: Page, selector: string, width: number): Promise<string[]> {
+  return page.evaluate(
+    ([css, limit, height]) => {
+      const roots = document.querySelectorAll(css as string);
+      const root = roots.item(roots.length - 1);
+      if (!root) return ['no page'];
+      const bad: string[] = [];
+      const elements = root.querySelectorAll<HTMLElement>('*');
+      for (let i = 0; i < elements.length; i++) {
+        const element = elements.item(i);
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.left < -0.5 || box.right > (limit as number) + 0.5 || box.bottom > (height as number) + 0.5)
+          bad.push(`${element.tagName} ${element.textContent ?? ''}`.slice(0, 60));
+        if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflow === 'hidden') {
+          bad.push(`clipped ${element.textContent ?? ''}`.slice(0, 60));
+        }
+      }
+      return bad;
+    },
+    [selector, width, PHONE_HEIGHT] as const,
+  );
+}
+
+describe('the infrared pages at phone widths', () => {
+  const shots = process.env.E2E_SCREENSHOTS;
+  const look = async (page: Page, selector: string, width: number, name: string) => {
+    await page.waitForTimeout(400);
+    if (shots) {
+      mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: path.join(shots, `${name}-${width}.png`) });
+    }
+    expect(await outsideOf(page, selector, width)).toEqual([]);
+  };
+
+  it.each([375, 360])('keeps the remote page and step 2 of matching inside %i px', async (width) => {
+    const page = await openRemote();
+    await page.setViewportSize({ width, height: PHONE_HEIGHT });
+    await look(page, '[data-testid="device-control-page"]', width, 'infrared-remote');
+    await startManualMatch(page, '空调', '澄风');
+    await look(page, '[data-testid="infrared-match-page"]', width, 'infrared-match-step2');
+    await page.context().close();
+  });
+});
+
+describe('the infrared remote in Chromium by touch', () => {
+  it('sends a key press with the slot’s code set and shows the host’s result', async () => {
+    const page = await openRemote();
+    await remotePage(page).getByRole('button', { name: '电源' }).tap();
+    await page.getByText('发送成功', { exact: true }).waitFor();
+    const sent = irCommands('irSend');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.json).toMatchObject({ method: 'command' });
+    expect(JSON.stringify((sent[0]!.json as { payload: unknown }).payload)).toBe(
+      JSON.stringify({ irSend: { id: REMOTE, irId: 2101, type: 2, keyId: 1, statusId: 0 } }),
+    );
+    expect(host().protocolErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('matches an air conditioner by one key, shows its grid and sends the state chosen for a key', async () => {
+    const page = await openRemote();
+    host().setIrReplies({ matchedIrId: 1101 });
+    await remotePage(page).getByRole('button', { name: '一键匹配' }).tap();
+    await page.getByText('选择红外遥控类型', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '空调', exact: true }).tap();
+    await page.getByText('添加成功', { exact: true }).waitFor();
+    // The grid is the air conditioner's now: one cell per key, its states behind it.
+    await remotePage(page).getByRole('button', { name: '模式', exact: true }).waitFor();
+    expect(irCommands('irMatching').map((c) => (c.json as { payload: unknown }).payload)).toEqual([
+      { irMatching: { id: REMOTE, type: 1 } },
+    ]);
+    expect(irCommands('addIrControl').map((c) => (c.json as { payload: unknown }).payload)).toEqual([
+      { addIrControl: { id: REMOTE, irList: [{ irId: 1101, type: 1 }] } },
+    ]);
+
+    await remotePage(page).getByRole('button', { name: '模式', exact: true }).tap();
+    await page.getByRole('button', { name: '模式 制冷', exact: true }).tap();
+    await waitUntil(() => irCommands('irSend').length > 0);
+    expect((irCommands('irSend')[0]!.json as { payload: unknown }).payload).toEqual({
+      irSend: { id: REMOTE, irId: 1101, type: 1, keyId: 2, statusId: 1 },
+    });
+    expect(host().protocolErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('matches a fan by hand to "匹配成功", and the remote shows the fan’s keys', async () => {
+    const page = await openRemote();
+    await startManualMatch(page, '风扇', '凉汐');
+    for (let i = 0; i < 3; i++) {
+      await matchPage(page).getByRole('button', { name: '响应' }).tap();
+      if (i < 2) await matchPage(page).getByRole('button', { name: '响应' }).waitFor();
+    }
+    await page.getByText('匹配成功', { exact: true }).waitFor();
+    await matchPage(page).waitFor({ state: 'detached' });
+    await remotePage(page).getByRole('button', { name: '摇头', exact: true }).waitFor();
+    expect(host().irCodesOf(REMOTE).irList[0]).toEqual({ irId: 5101, type: 5 });
+    expect(irCommands('irSend')).toHaveLength(3);
+    expect(irCommands('delIrControl')).toHaveLength(0);
+    expect(host().protocolErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('removes the model being tried when the browser’s back leaves step 2', async () => {
+    const page = await openRemote();
+    await startManualMatch(page, '风扇', '凉汐');
+    await page.goBack();
+    await waitUntil(() => irCommands('delIrControl').length > 0);
+    expect((irCommands('delIrControl')[0]!.json as { payload: unknown }).payload).toEqual({
+      delIrControl: { id: REMOTE, irList: [{ irId: 5101, type: 5 }] },
+    });
+    await matchPage(page).waitFor({ state: 'detached' });
+    await remotePage(page).getByRole('button', { name: '电源' }).waitFor();
+    expect(host().irCodesOf(REMOTE).irList).toEqual([TV]);
+    expect(host().protocolErrors).toEqual([]);
+    await page.context().close();
+  });
+});
