@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { ReceivedCommand } from '../test/peers';
 import { showroomHosts } from '../test/peers/showroom';
-import { openSignedIn } from './homeDrag';
+import { openSignedIn, TouchDriver } from './homeDrag';
 import { e2eSuite } from './stack';
 
 jest.setTimeout(150_000);
@@ -28,7 +28,15 @@ async function openRemote(): Promise<Page> {
   host().setIrCodes(REMOTE, { irList: [TV] });
   host().setIrReplies({});
   const page = await openSignedIn(suite);
-  await page.getByTestId('home-page').getByTestId(`device-card-${REMOTE}`).tap();
+  const card = page.getByTestId('home-page').getByTestId(`device-card-${REMOTE}`);
+  // The home grid mounts the cards near the screen only: swipe up until the remote's is there.
+  const touch = await TouchDriver.of(page);
+  await page.getByTestId('home-page').getByTestId(/^device-card-/).first().waitFor();
+  for (let i = 0; i < 12 && (await card.count()) === 0; i++) {
+    await touch.drag({ x: 180, y: 640 }, { x: 180, y: 240 }, 0, 8);
+    await page.waitForTimeout(300);
+  }
+  await card.tap();
   await page.waitForURL((url) => url.pathname === '/device/control' && url.searchParams.get('id') === REMOTE);
   await remotePage(page).getByRole('button', { name: '电源' }).waitFor();
   host().clearRecords();

@@ -45,7 +45,8 @@ const HOST_CALLS: Readonly<Record<string, (host: HostSimulator, args: readonly u
   setSilent: (host, [silent]) => host.setSilent(silent === true),
   setReplyDelay: (host, [ms]) => host.setReplyDelay(Number(ms)),
   setReplyStatus: (host, [key, status]) =>
-    host.setReplyStatus(key as Parameters<HostSimulator['setReplyStatus']>[0], status as number | undefined),
+    // JSON has no undefined: null restores the normal answer too.
+    host.setReplyStatus(key as Parameters<HostSimulator['setReplyStatus']>[0], (status as number | null) ?? undefined),
   setIrCodes: (host, [deviceId, codes]) =>
     host.setIrCodes(String(deviceId), codes as Parameters<HostSimulator['setIrCodes']>[1]),
   setIrReplies: (host, [replies]) => host.setIrReplies((replies ?? {}) as Parameters<HostSimulator['setIrReplies']>[0]),

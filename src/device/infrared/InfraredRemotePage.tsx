@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../../app/controls/ActionButton';
 import { useOverlays } from '../../app/dialogs/OverlayHost';
@@ -99,30 +99,40 @@ function KeyGrid({
   onPress: (key: InfraredKey) => void;
 }): ReactElement {
   const { textStyles, palette, radii } = useAppTheme();
-  const [width, setWidth] = useState(0);
-  const side = width > 0 ? Math.floor((width - GRID_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS) : 0;
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const rows: (InfraredKey | undefined)[][] = [];
+  for (let i = 0; i < keys.length; i += GRID_COLUMNS) {
+    const row: (InfraredKey | undefined)[] = keys.slice(i, i + GRID_COLUMNS);
+    // The last row keeps the columns of the others.
+    while (row.length < GRID_COLUMNS) row.push(undefined);
+    rows.push(row);
+  }
   return (
-    <View style={styles.grid} onLayout={onLayout} testID="infrared-key-grid">
-      {side > 0
-        ? keys.map((key) => (
-            <Pressable
-              key={key.id}
-              accessibilityRole="button"
-              accessibilityLabel={key.nameZh}
-              onPress={() => onPress(key)}
-              style={({ pressed }) => [
-                styles.cell,
-                { width: side, height: side, borderRadius: radii.small, backgroundColor: KEY_CELL_BACKGROUND },
-                pressed ? styles.pressed : null,
-              ]}
-            >
-              <Text style={[textStyles.body, styles.cellText, { color: palette.textDark }]}>
-                {keyCellText(key.nameZh)}
-              </Text>
-            </Pressable>
-          ))
-        : null}
+    <View style={styles.grid} testID="infrared-key-grid">
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((key, c) =>
+            key ? (
+              <Pressable
+                key={`${key.id}-${c}`}
+                accessibilityRole="button"
+                accessibilityLabel={key.nameZh}
+                onPress={() => onPress(key)}
+                style={({ pressed }) => [
+                  styles.cell,
+                  { borderRadius: radii.small, backgroundColor: KEY_CELL_BACKGROUND },
+                  pressed ? styles.pressed : null,
+                ]}
+              >
+                <Text style={[textStyles.body, styles.cellText, { color: palette.textDark }]}>
+                  {keyCellText(key.nameZh)}
+                </Text>
+              </Pressable>
+            ) : (
+              <View key={`empty-${c}`} style={styles.cell} />
+            ),
+          )}
+        </View>
+      ))}
     </View>
   );
 }
@@ -131,8 +141,9 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   iconBox: { width: ICON_BOX, height: ICON_BOX, alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   heading: { fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  cell: { alignItems: 'center', justifyContent: 'center', padding: 2 },
+  grid: { gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
+  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', padding: 2, minWidth: 0 },
   cellText: { textAlign: 'center' },
   pressed: { opacity: 0.6 },
 });
