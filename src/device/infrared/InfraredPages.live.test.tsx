@@ -137,8 +137,8 @@ async function openRemote() {
       </>
     );
   }
-  render(fixture.wrap(<Stack />));
   const start = commands.length;
+  render(fixture.wrap(<Stack />));
   await act(() => advanceUntil(clock, () => screen.queryAllByRole('button', { name: '电源' }).length > 0, 15_000));
   return { ...fixture, pushed, screens, start };
 }
@@ -159,8 +159,8 @@ const match = () => within(screen.getByTestId('infrared-match-page'));
 describe('the infrared remote page on the broker and the host simulator', () => {
   it('reads the code list as a query and shows the television’s keys', async () => {
     const t = await openRemote();
-    const all = irSent();
-    expect(all.at(-1)).toEqual({ method: 'query', payload: { queryIrList: { id: REMOTE.id } } });
+    // One query once the page has its catalogue; no overlay left behind.
+    expect(irSent(t.start)).toEqual([{ method: 'query', payload: { queryIrList: { id: REMOTE.id } } }]);
     expect(loadingShown.value).toBe(false);
     expect(remoteButton('静音')).toBeTruthy();
     expect(remoteButton('手动匹配').props.accessibilityState).toMatchObject({ disabled: false });
