@@ -31,7 +31,11 @@ async function openRemote(): Promise<Page> {
   const card = page.getByTestId('home-page').getByTestId(`device-card-${REMOTE}`);
   // The home grid mounts the cards near the screen only: swipe up until the remote's is there.
   const touch = await TouchDriver.of(page);
-  await page.getByTestId('home-page').getByTestId(/^device-card-/).first().waitFor();
+  await page
+    .getByTestId('home-page')
+    .getByTestId(/^device-card-/)
+    .first()
+    .waitFor();
   for (let i = 0; i < 12 && (await card.count()) === 0; i++) {
     await touch.drag({ x: 180, y: 640 }, { x: 180, y: 240 }, 0, 8);
     await page.waitForTimeout(300);
@@ -59,13 +63,13 @@ async function startManualMatch(page: Page, type: string, brand: string): Promis
   await matchPage(page).getByRole('heading', { name: '选择红外遥控品牌' }).waitFor();
   await matchPage(page).getByRole('button', { name: brand, exact: true }).tap();
   await matchPage(page).getByRole('heading', { name: '开始匹配' }).waitFor();
-  await matchPage(page).getByRole('button', { name: '响应' }).waitFor();
+  await matchPage(page).getByRole('button', { name: '响应', exact: true }).waitFor();
 }
 
 /** Elements of the last match of `selector` that stick out of the window or are cut short. */
 function outsideOf(page: Page, selector: string, width: number): Promise<string[]> {
   return page.evaluate(
-    ([css, limit, height]) => {
+    ([css, limit]) => {
       const roots = document.querySelectorAll(css as string);
       const root = roots.item(roots.length - 1);
       if (!root) return ['no page'];
@@ -75,7 +79,8 @@ function outsideOf(page: Page, selector: string, width: number): Promise<string[
         const element = elements.item(i);
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
-        if (box.left < -0.5 || box.right > (limit as number) + 0.5 || box.bottom > (height as number) + 0.5)
+        // The page scrolls down; nothing may stick out sideways or above.
+        if (box.left < -0.5 || box.right > (limit as number) + 0.5 || box.top < -0.5)
           bad.push(`${element.tagName} ${element.textContent ?? ''}`.slice(0, 60));
         if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflow === 'hidden') {
           bad.push(`clipped ${element.textContent ?? ''}`.slice(0, 60));
@@ -83,7 +88,7 @@ function outsideOf(page: Page, selector: string, width: number): Promise<string[
       }
       return bad;
     },
-    [selector, width, PHONE_HEIGHT] as const,
+    [selector, width] as const,
   );
 }
 
@@ -102,6 +107,12 @@ describe('the infrared pages at phone widths', () => {
     const page = await openRemote();
     await page.setViewportSize({ width, height: PHONE_HEIGHT });
     await look(page, '[data-testid="device-control-page"]', width, 'infrared-remote');
+    // The grid's last cell is reached by scrolling, whole.
+    const last = remotePage(page).getByRole('button', { name: '0', exact: true });
+    await last.scrollIntoViewIfNeeded();
+    const box = (await last.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(PHONE_HEIGHT + 1);
+    expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
     await startManualMatch(page, '空调', '澄风');
     await look(page, '[data-testid="infrared-match-page"]', width, 'infrared-match-step2');
     await page.context().close();
@@ -153,8 +164,8 @@ describe('the infrared remote in Chromium by touch', () => {
     const page = await openRemote();
     await startManualMatch(page, '风扇', '凉汐');
     for (let i = 0; i < 3; i++) {
-      await matchPage(page).getByRole('button', { name: '响应' }).tap();
-      if (i < 2) await matchPage(page).getByRole('button', { name: '响应' }).waitFor();
+      await matchPage(page).getByRole('button', { name: '响应', exact: true }).tap();
+      if (i < 2) await matchPage(page).getByRole('button', { name: '响应', exact: true }).waitFor();
     }
     await page.getByText('匹配成功', { exact: true }).waitFor();
     await matchPage(page).waitFor({ state: 'detached' });
