@@ -117,7 +117,39 @@ describe('the infrared pages at phone widths', () => {
     await look(page, '[data-testid="infrared-match-page"]', width, 'infrared-match-step2');
     await page.context().close();
   });
+
+  // The bundled brands are short: a catalogue of one long brand name tries step 2's layout.
+  const LONG_BRAND = '北方特别长名字的家用电器制造有限公司';
+  it.each([375, 360])('keeps step 2 with a long brand name inside %i px', async (width) => {
+    const page = await openRemote();
+    await page.setViewportSize({ width, height: PHONE_HEIGHT });
+    await page.evaluate(
+      ([id, brand]) => {
+        const { services } = (globalThis as unknown as { __zhomeTest: MatchHook }).__zhomeTest;
+        const device = services.devices.devices.find((d) => d.id === id);
+        const catalog = {
+          date: '2025-05-20',
+          types: [{ id: 2, type: '电视', list: [{ brandName: brand, model: 2109 }] }],
+        };
+        void services.navigator.pushScreen('InfraredMatchPage', { device, catalog, heldSlots: [] });
+      },
+      [REMOTE, LONG_BRAND],
+    );
+    await matchPage(page).getByRole('button', { name: '电视', exact: true }).tap();
+    await matchPage(page).getByRole('button', { name: LONG_BRAND, exact: true }).tap();
+    await matchPage(page).getByRole('button', { name: '响应', exact: true }).waitFor();
+    await look(page, '[data-testid="infrared-match-page"]', width, 'infrared-match-long-brand');
+    await page.context().close();
+  });
 });
+
+/** What the long-brand case reaches through the web build's test hook. */
+interface MatchHook {
+  services: {
+    devices: { devices: readonly { id: string }[] };
+    navigator: { pushScreen(name: string, extra?: unknown): Promise<unknown> };
+  };
+}
 
 describe('the infrared remote in Chromium by touch', () => {
   it('sends a key press with the slot’s code set and shows the host’s result', async () => {
