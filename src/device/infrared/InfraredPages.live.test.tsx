@@ -13,7 +13,7 @@ import { ValueNotifier } from '../../model/notifier';
 import { HostInfo } from '../../model/records';
 import { hostWildcardTopic, REGISTER_TOPIC } from '../../net/mqtt/topics';
 import { createMqttClient } from '../../platform/mqttTransport.node';
-import { advanceUntil } from '../../../test/mqtt/harness';
+import { advanceUntil, sleep } from '../../../test/mqtt/harness';
 import { InfraredMatchPage } from './InfraredMatchPage';
 import { InfraredRemotePage } from './InfraredRemotePage';
 
@@ -145,7 +145,17 @@ async function openRemote() {
 
 type Remote = Awaited<ReturnType<typeof openRemote>>;
 
-const until = (t: Remote, predicate: () => boolean, ms = 15_000) => act(() => advanceUntil(t.clock, predicate, ms));
+/** Waits in real time, the clock standing still, for what the host and the sockets do. */
+async function until(_t: Remote, predicate: () => boolean, ms = 15_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!predicate()) {
+    if (Date.now() > deadline) throw new Error('condition not reached in time');
+    await act(() => sleep(10));
+  }
+}
+
+/** Moves the clock on until `predicate`: for what only a time-out brings. */
+const advance = (t: Remote, predicate: () => boolean, ms: number) => act(() => advanceUntil(t.clock, predicate, ms));
 
 const remoteButton = (name: string) => screen.getByRole('button', { name });
 
@@ -212,7 +222,8 @@ describe('the infrared remote page on the broker and the host simulator', () => 
 
   it('adds the code set a one-key match found behind the hint, says "添加成功" and reloads the grid', async () => {
     const t = await openRemote();
-    await hostCall('setIrReplies', { matchedIrId: 1101 });
+    // The host takes a moment to find the code set, so the hint is there to be seen.
+    await hostCall('setIrReplies', { matchedIrId: 1101, matchDelayMs: 500 });
     const from = commands.length;
     fireEvent.press(remoteButton('一键匹配'));
     await chooseInSheet('空调');
@@ -263,7 +274,7 @@ describe('the infrared remote page on the broker and the host simulator', () => 
     fireEvent.press(remoteButton('一键匹配'));
     await chooseInSheet('电视');
     expect(screen.getByText('请将遥控器对准设备，按下遥控器的开机键...')).toBeTruthy();
-    await until(t, () => texts.length > 0, 40_000);
+    await advance(t, () => texts.length > 0, 40_000);
     expect(texts).toEqual(['请求超时']);
     expect(screen.queryByText('请将遥控器对准设备，按下遥控器的开机键...')).toBeNull();
   });
@@ -365,7 +376,7 @@ describe('manual matching on the broker and the host simulator', () => {
     fireEvent.press(remoteButton('手动匹配'));
     fireEvent.press(match().getByRole('button', { name: '风扇' }));
     fireEvent.press(match().getByRole('button', { name: '凉汐' }));
-    await until(t, () => t.pushed.value === null, 15_000);
+    await advance(t, () => t.pushed.value === null, 15_000);
     expect(texts).toEqual(['请求超时', '匹配失败']);
   });
 
@@ -374,7 +385,7 @@ describe('manual matching on the broker and the host simulator', () => {
     await toStep2(t);
     await hostCall('setSilent', true);
     fireEvent.press(match().getByRole('button', { name: '返回' }));
-    await until(t, () => texts.length > 0, 15_000);
+    await advance(t, () => texts.length > 0, 15_000);
     expect(texts).toEqual(['请求超时']);
     expect(t.pushed.value).not.toBeNull();
     await hostCall('setSilent', false);
