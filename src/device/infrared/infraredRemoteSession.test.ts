@@ -123,3 +123,14 @@ it('sends nothing and shows the connection text while the broker is down', async
   expect(t.sent).toEqual([]);
   expect(texts).toEqual(['MQTT 连接失败，请检查网络是否正常']);
 });
+
+it('sends nothing once the page went', async () => {
+  const t = setUp();
+  await t.session.open();
+  const sentBefore = t.sent.length;
+  t.session.dispose();
+  t.session.sendKey(1, 0);
+  await t.session.reload();
+  expect(t.sent.length).toBe(sentBefore);
+  expect(t.posted).toEqual([]);
+});

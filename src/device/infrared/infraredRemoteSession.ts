@@ -148,6 +148,8 @@ export class InfraredRemoteCommands {
     send: (onSuccess: (value: T) => void, onFail: (text: string) => void) => void,
     indicator?: HostRequestIndicator,
   ): RunningHostRequest<T> {
+    // The page went: nothing more goes out.
+    if (this.stopped) return { outcome: Promise.resolve({ kind: 'ended' }), end: () => undefined };
     this.running.get(type)?.end();
     const commands = this.commands;
     const request = runHostRequest<T>({
@@ -161,10 +163,6 @@ export class InfraredRemoteCommands {
       clock: this.clock,
       indicator,
     });
-    if (this.stopped) {
-      request.end();
-      return request;
-    }
     this.running.set(type, request as RunningHostRequest<unknown>);
     void request.outcome.then(() => {
       if (this.running.get(type) === (request as RunningHostRequest<unknown>)) this.running.delete(type);
