@@ -10,6 +10,8 @@ import { ResetPasswordPage } from '../../account/ResetPasswordPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
+import { InfraredMatchPage } from '../../device/infrared/InfraredMatchPage';
+import { InfraredRemotePage } from '../../device/infrared/InfraredRemotePage';
 import { LightControlPage } from '../../device/light/LightControlPage';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
@@ -59,6 +61,7 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   SwitchControlPage,
   SocketControlPage,
   LightControlPage,
+  InfraredRemotePage,
 };
 
 /** The views that features show inside each other's pages. */
@@ -75,4 +78,6 @@ export const FEATURE_VIEWS: FeatureViews = {
  * Pages without a location, by screen name: pushed with `pushScreen` and awaited like any pushed
  * page. Names are not paths, so that they never meet a route.
  */
-export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {};
+export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {
+  InfraredMatchPage,
+};
