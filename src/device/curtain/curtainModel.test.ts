@@ -8,8 +8,11 @@ import { CURTAIN_MOVES, CurtainPageModel, directionCommand, isReversed, position
 const MAC = 'A4:C1:38:0A:1B:2C';
 const DEVICE = { hostId: MAC, id: '00124b0001' };
 const KEY = `${MAC}-00124b0001-ADVANCED-SETTINGS`;
-const curtain = (attributes: Record<string, string>, logger = new MemoryLogger()) => {
-  const state: DeviceState = { id: DEVICE.id, online: true, attributes };
+/** Attributes of a table row; a key a row leaves out is absent. */
+const present = (attributes: Readonly<Record<string, string | undefined>>): Record<string, string> =>
+  Object.fromEntries(Object.entries(attributes).filter((entry): entry is [string, string] => entry[1] !== undefined));
+const curtain = (attributes: Readonly<Record<string, string | undefined>>, logger = new MemoryLogger()) => {
+  const state: DeviceState = { id: DEVICE.id, online: true, attributes: present(attributes) };
   return newCurtainState(state, logger);
 };
 

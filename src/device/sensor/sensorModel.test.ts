@@ -14,7 +14,14 @@ const sensor = (zoneType: string, type = '0402') =>
     powerSource: '',
     zoneType,
   });
-const state = (attributes: Record<string, string>): DeviceState => ({ id: 's1', online: true, attributes });
+/** Attributes of a table row; a key a row leaves out is absent. */
+const present = (attributes: Readonly<Record<string, string | undefined>>): Record<string, string> =>
+  Object.fromEntries(Object.entries(attributes).filter((entry): entry is [string, string] => entry[1] !== undefined));
+const state = (attributes: Readonly<Record<string, string | undefined>>): DeviceState => ({
+  id: 's1',
+  online: true,
+  attributes: present(attributes),
+});
 
 describe('the status lines of an alarm sensor', () => {
   it.each([

@@ -18,8 +18,11 @@ import {
   thermostatTiles,
 } from './thermostatModel';
 
-const thermostat = (attributes: Record<string, string>, logger = new MemoryLogger()) => {
-  const state: DeviceState = { id: 't1', online: true, attributes };
+/** Attributes of a table row; a key a row leaves out is absent. */
+const present = (attributes: Readonly<Record<string, string | undefined>>): Record<string, string> =>
+  Object.fromEntries(Object.entries(attributes).filter((entry): entry is [string, string] => entry[1] !== undefined));
+const thermostat = (attributes: Readonly<Record<string, string | undefined>>, logger = new MemoryLogger()) => {
+  const state: DeviceState = { id: 't1', online: true, attributes: present(attributes) };
   return newThermostatState(state, logger);
 };
 /** A limit in hundredths of a degree as the host sends it. */
