@@ -16,7 +16,7 @@ import { useNotifier } from '../../app/useNotifier';
 import { DeviceHeading } from '../controls/DeviceHeading';
 import { PercentBarRow } from '../controls/PercentBarRow';
 import { DeviceControlFrame } from '../DeviceControlFrame';
-import { CURTAIN_MOVES, CurtainPageModel, directionCommand, isReversed, positionCommand } from './curtainModel';
+import { CURTAIN_MOVES, CurtainPageModel, isReversed } from './curtainModel';
 
 export const ADVANCED_CAPTION = '高级控制';
 export const POSITION_CAPTION = '窗帘位置';
@@ -32,7 +32,7 @@ export function CurtainControlPage({ params }: PageProps): ReactElement {
   const [model] = useState(
     () =>
       new CurtainPageModel(
-        { kv: services.platform.kv, logger: services.logger },
+        { kv: services.platform.kv, logger: services.logger, devices: services.devices },
         services.devices.deviceById(deviceId),
       ),
   );
@@ -63,9 +63,6 @@ function CurtainBody({ model, state, device }: BodyProps): ReactElement {
   const position = useNotifier(model.position);
   // The bar starts where the curtain was when the page first showed it; later reports leave it.
   useLayoutEffect(() => model.takePosition(curtain));
-  const send = (key: string, value: string) => {
-    if (device) services.devices.controlDevice(device, key, value);
-  };
   const reversed = isReversed(curtain);
   const caption = [textStyles.caption, { color: palette.textDark }];
   return (
@@ -83,10 +80,7 @@ function CurtainBody({ model, state, device }: BodyProps): ReactElement {
                 value={position}
                 width={width}
                 onChange={(value) => model.drag(value)}
-                onRelease={(value) => {
-                  const { key, value: encoded } = positionCommand(value);
-                  send(key, encoded);
-                }}
+                onRelease={(value) => void model.releasePosition(value)}
                 valueLabel={`${Math.trunc(position)}%`}
                 accessibilityLabel={POSITION_CAPTION}
               />
@@ -98,10 +92,7 @@ function CurtainBody({ model, state, device }: BodyProps): ReactElement {
           <SwitchImage
             value={reversed}
             accessibilityLabel={DIRECTION_LABEL}
-            onChanged={() => {
-              const { key, value } = directionCommand(curtain);
-              send(key, value);
-            }}
+            onChanged={() => void model.flipDirection()}
           />
           <Text style={caption}>{REVERSE_CAPTION}</Text>
         </View>
@@ -111,7 +102,7 @@ function CurtainBody({ model, state, device }: BodyProps): ReactElement {
               key={label}
               accessibilityRole="button"
               accessibilityLabel={label}
-              onPress={() => send(command.key, command.value)}
+              onPress={() => void model.send(command)}
               style={({ pressed }) => [styles.move, pressed ? styles.pressed : null]}
             >
               <CardBox padding={{ top: sizes.size16, bottom: sizes.size16, left: 0, right: 0 }}>

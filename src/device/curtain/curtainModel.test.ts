@@ -1,4 +1,5 @@
 import type { DeviceState } from '../../model/deviceState';
+import { Device } from '../../model/records';
 import { newCurtainState } from '../../net/device/attributeViews';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { MemoryLogger } from '../../platform/logger';
@@ -6,7 +7,18 @@ import { MemoryKeyValueStore } from '../../platform/memoryKeyValueStore';
 import { CURTAIN_MOVES, CurtainPageModel, directionCommand, isReversed, positionCommand } from './curtainModel';
 
 const MAC = 'A4:C1:38:0A:1B:2C';
-const DEVICE = { hostId: MAC, id: '00124b0001' };
+const curtainDevice = (id: string) =>
+  Device.fromJson({
+    hostId: MAC,
+    id,
+    type: '0202',
+    manufacturer: '',
+    modelId: '',
+    date: '',
+    powerSource: '',
+    zoneType: '',
+  });
+const DEVICE = curtainDevice('00124b0001');
 const KEY = `${MAC}-00124b0001-ADVANCED-SETTINGS`;
 /** Attributes of a table row; a key a row leaves out is absent. */
 const present = (attributes: Readonly<Record<string, string | undefined>>): Record<string, string> =>
@@ -53,7 +65,11 @@ describe('the curtain’s commands', () => {
 });
 
 describe('the curtain page’s own state', () => {
-  const links = (kv: KeyValueStore = new MemoryKeyValueStore(), logger = new MemoryLogger()) => ({ kv, logger });
+  const links = (kv: KeyValueStore = new MemoryKeyValueStore(), logger = new MemoryLogger()) => ({
+    kv,
+    logger,
+    devices: { stateOf: () => undefined, controlDevice: () => false },
+  });
 
   it('takes the position once, clamped, and later reports leave the bar alone', () => {
     const model = new CurtainPageModel(links(), DEVICE);
@@ -98,7 +114,7 @@ describe('the curtain page’s own state', () => {
   it('stores a flip per device', async () => {
     const kv = new MemoryKeyValueStore();
     await new CurtainPageModel(links(kv), DEVICE).setAdvanced(true);
-    await new CurtainPageModel(links(kv), { hostId: MAC, id: '00124b0002' }).setAdvanced(false);
+    await new CurtainPageModel(links(kv), curtainDevice('00124b0002')).setAdvanced(false);
     expect(kv.snapshot()).toEqual({ [KEY]: 'true', [`${MAC}-00124b0002-ADVANCED-SETTINGS`]: 'false' });
   });
 

@@ -1,8 +1,9 @@
 import { curtainAdvancedEnabled, setCurtainAdvancedEnabled } from '../../model/curtainSettings';
+import type { DeviceStore } from '../../model/deviceStore';
 import { ValueNotifier, type ReadonlyValueNotifier } from '../../model/notifier';
 import type { Device } from '../../model/records';
 import { encodeUint8 } from '../../net/device/attributeValues';
-import type { CurtainState } from '../../net/device/attributeViews';
+import { newCurtainState, type CurtainState } from '../../net/device/attributeViews';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { Logger } from '../../platform/logger';
 import type { DeviceCommand } from '../controls/deviceValues';
@@ -38,9 +39,10 @@ export function positionCommand(position: number): DeviceCommand {
   return { key: CURTAIN_POSITION_KEY, value: encodeUint8(clampPercent(position)) };
 }
 
-interface CurtainPageLinks {
+export interface CurtainPageLinks {
   readonly kv: KeyValueStore;
   readonly logger: Logger;
+  readonly devices: Pick<DeviceStore, 'stateOf' | 'controlDevice'>;
 }
 
 /**
@@ -56,7 +58,7 @@ export class CurtainPageModel {
 
   constructor(
     private readonly links: CurtainPageLinks,
-    private readonly device: Pick<Device, 'hostId' | 'id'> | undefined,
+    private readonly device: Device | undefined,
   ) {}
 
   get advanced(): ReadonlyValueNotifier<boolean> {
@@ -100,6 +102,24 @@ export class CurtainPageModel {
 
   drag(position: number): void {
     this.positionTaken = true;
-    this.positionValue.value = Math.min(100, Math.max(0, position));
+    this.positionValue.value = Math.min(100, Math.max(0, Number.isFinite(position) ? position : 0));
+  }
+
+  /** The position bar released: its whole position goes out. */
+  releasePosition(position: number): boolean {
+    this.drag(position);
+    return this.send(positionCommand(this.positionValue.value));
+  }
+
+  /** The direction switch: the other direction than the one the curtain last reported. */
+  flipDirection(): boolean {
+    const { devices, logger } = this.links;
+    return this.send(
+      directionCommand(newCurtainState(this.device ? devices.stateOf(this.device.id) : undefined, logger)),
+    );
+  }
+
+  send({ key, value }: DeviceCommand): boolean {
+    return this.device ? this.links.devices.controlDevice(this.device, key, value) : false;
   }
 }

@@ -9,7 +9,6 @@ import {
   newThermostatState,
   thermostatFaultText,
   thermostatModeName,
-  type ThermostatState,
 } from '../../net/device/thermostatState';
 import { AppImage } from '../../app/controls/AppImage';
 import { CardBox } from '../../app/controls/CardBox';
@@ -20,7 +19,6 @@ import { CONTROL_COLORS } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { useNotifier } from '../../app/useNotifier';
 import { OFF_GREY, ON_RED } from '../controls/controlColours';
-import type { DeviceCommand } from '../controls/deviceValues';
 import { DeviceHeading } from '../controls/DeviceHeading';
 import { DeviceControlFrame } from '../DeviceControlFrame';
 import { DryerCountdownDialog } from './DryerCountdownDialog';
@@ -34,11 +32,10 @@ import {
   dryerCommand,
   isRegulatorMode,
   MODE_SHEET_TITLE,
-  requireDeviceOn,
   SetPointDialModel,
-  setPointCommand,
   setPointOf,
   SYSTEM_MODES,
+  ThermostatCommands,
   thermostatTiles,
   type ThermostatTile,
 } from './thermostatModel';
@@ -63,23 +60,33 @@ const TILE_LABEL_SIZE = 18;
  * checks that the thermostat is on.
  */
 export function ThermostatControlPage({ params }: PageProps): ReactElement {
+  const services = useServices();
+  const deviceId = params.id ?? '';
   const [dial] = useState(() => new SetPointDialModel(INITIAL_SET_POINT));
+  const [commands] = useState(
+    () =>
+      new ThermostatCommands(
+        { devices: services.devices, logger: services.logger },
+        services.devices.deviceById(deviceId),
+      ),
+  );
   return (
     <DeviceControlFrame
-      deviceId={params.id ?? ''}
+      deviceId={deviceId}
       pageRef={params.ref}
-      body={(state, device) => <ThermostatBody dial={dial} state={state} device={device} />}
+      body={(state, device) => <ThermostatBody dial={dial} commands={commands} state={state} device={device} />}
     />
   );
 }
 
 interface BodyProps {
   readonly dial: SetPointDialModel;
+  readonly commands: ThermostatCommands;
   readonly state: DeviceState | undefined;
   readonly device: Device | undefined;
 }
 
-function ThermostatBody({ dial, state, device }: BodyProps): ReactElement {
+function ThermostatBody({ dial, commands, state, device }: BodyProps): ReactElement {
   const services = useServices();
   const overlays = useOverlays();
   const { textStyles, palette, sizes } = useAppTheme();
@@ -99,56 +106,39 @@ function ThermostatBody({ dial, state, device }: BodyProps): ReactElement {
   useLayoutEffect(() => dial.update(values, setPoint));
   const live = useNotifier(dial.live);
 
-  /** The thermostat as stored now: a write decided after a dialog reads the latest state. */
-  const latest = useCallback(
-    (): ThermostatState => newThermostatState(device ? services.devices.stateOf(device.id) : undefined, logger),
-    [device, services, logger],
-  );
-  const send = useCallback(
-    (command: DeviceCommand) => {
-      if (device) services.devices.controlDevice(device, command.key, command.value);
-    },
-    [device, services],
-  );
-  const writeIfOn = (command: DeviceCommand) => {
-    if (requireDeviceOn(latest())) send(command);
-  };
-
   const onStart = useCallback(() => dial.start(), [dial]);
   const onMove = useCallback((position: number) => dial.move(position), [dial]);
   const onEnd = useCallback(
     (position: number) => {
       const value = dial.end(position);
-      if (value === undefined) return;
-      const now = latest();
-      if (requireDeviceOn(now)) send(setPointCommand(now, value));
+      if (value !== undefined) commands.setPoint(value);
     },
-    [dial, latest, send],
+    [dial, commands],
   );
 
   const chooseMode = async () => {
-    if (!requireDeviceOn(latest())) return;
+    if (!commands.ready()) return;
     const index = await overlays.showTallSheet({
       title: MODE_SHEET_TITLE,
       options: SYSTEM_MODES.map((mode) => mode.label),
     });
     const mode = index === undefined ? undefined : SYSTEM_MODES[index];
-    if (mode && shown.current) send(mode.command);
+    if (mode && shown.current) commands.write(mode.command);
   };
 
   const dryerTime = formatThermostatTime(thermostat);
   const dryerOn = dryerTime !== '0';
   const tapDryer = async () => {
-    if (!requireDeviceOn(latest())) return;
+    if (!commands.ready()) return;
     if (dryerOn) {
       const answer = await overlays.showConfirmDialog({ message: DRYER_CANCEL_QUESTION });
-      if (answer === 'ok' && shown.current) send(DRYER_CANCEL);
+      if (answer === 'ok' && shown.current) commands.write(DRYER_CANCEL);
       return;
     }
     const duration = await overlays.showContentDialog<{ hours: number; minutes: number }>({
       content: (close) => <DryerCountdownDialog close={close} />,
     });
-    if (duration && shown.current) send(dryerCommand(duration.hours, duration.minutes));
+    if (duration && shown.current) commands.write(dryerCommand(duration.hours, duration.minutes));
   };
 
   const regulator = isRegulatorMode(thermostat);
@@ -209,7 +199,7 @@ function ThermostatBody({ dial, state, device }: BodyProps): ReactElement {
             tile={tile}
             onTap={
               tile.action?.kind === 'command'
-                ? writeIfOn.bind(null, tile.action.command)
+                ? commands.write.bind(commands, tile.action.command)
                 : tile.action?.kind === 'modeSheet'
                   ? () => void chooseMode()
                   : undefined

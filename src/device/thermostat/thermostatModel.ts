@@ -1,9 +1,12 @@
+import type { DeviceStore } from '../../model/deviceStore';
+import type { Device } from '../../model/records';
 import { encodeInt16Le, encodeUint8 } from '../../net/device/attributeValues';
 import {
   currentSetPoint,
   isChildLockOn,
   isCoolMode,
   isEcoMode,
+  newThermostatState,
   plainDecimalText,
   setPointRange,
   THERMOSTAT_SCALE,
@@ -213,5 +216,45 @@ export class SetPointDialModel {
     const value = dialValueAt(values, position);
     this.liveValue.value = value;
     return value;
+  }
+}
+
+export interface ThermostatLinks {
+  readonly devices: Pick<DeviceStore, 'stateOf' | 'controlDevice'>;
+  readonly logger: Logger;
+}
+
+/**
+ * The page's writes. Each reads the thermostat as stored at that moment (a dialog may have been
+ * open for a while) and goes out only when it is on; an off thermostat says so and sends nothing.
+ */
+export class ThermostatCommands {
+  constructor(
+    private readonly links: ThermostatLinks,
+    private readonly device: Device | undefined,
+  ) {}
+
+  /** The thermostat as stored now; its defaults without a state. */
+  current(): ThermostatState {
+    const { devices, logger } = this.links;
+    return newThermostatState(this.device ? devices.stateOf(this.device.id) : undefined, logger);
+  }
+
+  /** Whether a write may start: the check before a sheet or a dialog opens. */
+  ready(): boolean {
+    return requireDeviceOn(this.current());
+  }
+
+  /** Sends the command (or the one built from the current state) when the thermostat is on. */
+  write(command: DeviceCommand | ((thermostat: ThermostatState) => DeviceCommand)): boolean {
+    const thermostat = this.current();
+    if (!this.device || !requireDeviceOn(thermostat)) return false;
+    const { key, value } = typeof command === 'function' ? command(thermostat) : command;
+    return this.links.devices.controlDevice(this.device, key, value);
+  }
+
+  /** The dial released at a value. */
+  setPoint(value: number): boolean {
+    return this.write((thermostat) => setPointCommand(thermostat, value));
   }
 }
