@@ -65,7 +65,7 @@ describe('the thermostat page', () => {
     expect(t.sent).toEqual([{ '0201_8008': '20_00' }]);
   });
 
-  it('sends the mode chosen on the sheet, and nothing when it is dismissed', async () => {
+  it('sends the mode chosen on the sheet', async () => {
     const t = setUp(ON);
     fireEvent.press(screen.getByRole('button', { name: '模式' }));
     await act(async () => fireEvent.press(screen.getByText('制冷')));
@@ -86,7 +86,7 @@ describe('the thermostat page', () => {
     const t = setUp({ ...ON, '0201_0003': '29_f401', '0201_0004': '29_ac0d', '0201_0012': '29_d007' });
     const dial = screen.getByRole('adjustable', { name: '设定温度' });
     fireEvent(dial, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    expect(t.sent).toEqual([{ '0201_0012': '29_6a08' }]);
+    expect(t.sent).toEqual([{ '0201_0012': '29_0208' }]);
     expect(screen.getByText('20.5℃')).toBeTruthy();
   });
 });
