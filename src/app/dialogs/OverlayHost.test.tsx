@@ -399,3 +399,37 @@ it('keeps what must stay above everything over an open sheet, and in the page wi
   await chosen;
   expect([screen.getAllByTestId('above').length, insideModal()]).toEqual([1, false]);
 });
+
+describe('showContentDialog', () => {
+  /** Content with a button that closes the dialog with a value and one that closes it without. */
+  const content = (close: (value?: number) => void) => (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="七" onPress={() => close(7)}>
+        <Text>七</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="不要" onPress={() => close()}>
+        <Text>不要</Text>
+      </Pressable>
+    </>
+  );
+
+  it('answers the value its content closed it with', async () => {
+    const h = setUp();
+    const answer = h.show((o) => o.showContentDialog<number>({ content }));
+    h.press('七');
+    await expect(answer).resolves.toBe(7);
+    expect(h.modalShown()).toBe(false);
+  });
+
+  it.each([
+    { name: 'its content closing it without one', close: (h: ReturnType<typeof setUp>) => h.press('不要') },
+    { name: 'a tap outside', close: (h: ReturnType<typeof setUp>) => h.tapOutside() },
+    { name: 'the back key', close: (h: ReturnType<typeof setUp>) => h.backKey() },
+  ])('answers nothing for $name', async ({ close }) => {
+    const h = setUp();
+    const answer = h.show((o) => o.showContentDialog<number>({ content }));
+    close(h);
+    await expect(answer).resolves.toBeUndefined();
+    expect(h.modalShown()).toBe(false);
+  });
+});
