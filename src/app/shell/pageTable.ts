@@ -9,12 +9,15 @@ import { RegisterPage } from '../../account/RegisterPage';
 import { ResetPasswordPage } from '../../account/ResetPasswordPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
+import { CurtainControlPage } from '../../device/curtain/CurtainControlPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import { InfraredMatchPage } from '../../device/infrared/InfraredMatchPage';
 import { InfraredRemotePage } from '../../device/infrared/InfraredRemotePage';
 import { LightControlPage } from '../../device/light/LightControlPage';
+import { AirQualityPage, SensorControlPage, TempHumSensorPage } from '../../device/sensor/sensorPages';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
+import { ThermostatControlPage } from '../../device/thermostat/ThermostatControlPage';
 import type { DeviceControlPage } from '../devicePages';
 import { HomeGuard } from '../../home/HomeGuard';
 import { HomeHeader } from '../../home/HomeHeader';
@@ -62,6 +65,11 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   SocketControlPage,
   LightControlPage,
   InfraredRemotePage,
+  CurtainControlPage,
+  SensorControlPage,
+  TempHumSensorPage,
+  AirQualityPage,
+  ThermostatControlPage,
 };
 
 /** The views that features show inside each other's pages. */
