@@ -190,6 +190,15 @@ export function encodeUint16Le(value: number): string {
   return `${AttributeType.uint16}_${swapUint16Digits(hex(value, 4))}`;
 }
 
+/** "29_" and the signed 16-bit value, two's complement, low byte first: `encodeInt16Le(-500)` is "29_0cfe". */
+export function encodeInt16Le(value: number): string {
+  if (!Number.isInteger(value) || value < -0x8000 || value > 0x7fff) {
+    throw new RangeError(`encodeInt16Le: ${value} is not an integer in -32768..32767`);
+  }
+  const bits = value < 0 ? value + 0x10000 : value;
+  return `${AttributeType.int16}_${swapUint16Digits(hex(bits, 4))}`;
+}
+
 function hex(value: number, width: number): string {
   return value.toString(16).padStart(width, '0');
 }
