@@ -112,7 +112,7 @@ describe('a cloud record as a draft', () => {
       days: [],
     },
   ])('repeat: $name', async ({ extra, repeat, days }) => {
-    const draft = await parse({ ...SCENE, ...extra });
+    const draft = await parse({ ...SCENE, ...(extra as JsonObject) });
     expect(draft?.effectiveTime.repeatType).toBe(repeat);
     expect(draft?.effectiveTime.weekdays).toEqual(days);
   });
@@ -364,7 +364,12 @@ describe('a cloud record as a draft', () => {
 // ---- draft → body ----
 
 const noTap = (): void => undefined;
-const value = (key: string, v: string, text = '', comparison = AutoDeviceValueComparison.equal): AutoDeviceValue => ({
+const value = (
+  key: string,
+  v: string,
+  text = '',
+  comparison: AutoDeviceValueComparison = AutoDeviceValueComparison.equal,
+): AutoDeviceValue => ({
   text,
   key,
   value: v,
