@@ -7,10 +7,14 @@ import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import { LightControlPage } from '../../device/light/LightControlPage';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
-import type { DeviceControlPage } from '../devicePages';
+import type { AutoDevicePage, DeviceControlPage } from '../devicePages';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
+import { AutoDeviceAttributePage } from '../../scene/device/AutoDeviceAttributePage';
+import { AutoInfraredKeyPage } from '../../scene/device/AutoInfraredKeyPage';
+import { AutoTempHumPage } from '../../scene/device/AutoTempHumPage';
+import { UnsupportedDevicePage } from '../../scene/device/UnsupportedDevicePage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -33,6 +37,14 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   SwitchControlPage,
   SocketControlPage,
   LightControlPage,
+};
+
+/** The pages "/auto/create/device" picks for the kind of the target's device. */
+export const AUTO_DEVICE_PAGES: Readonly<Record<AutoDevicePage, ComponentType<PageProps>>> = {
+  AutoDeviceAttributePage,
+  AutoTempHumPage,
+  AutoInfraredKeyPage,
+  UnsupportedDevicePage,
 };
 
 /** The views that features show inside each other's pages. */
