@@ -34,6 +34,19 @@ const suite = e2eSuite({
 
 type Kind = 'autoCondition' | 'autoAction';
 
+// Each case signs in on a page of its own; an earlier page still open is a second app of the same
+// user on the broker, which would take over the connection from the page under test.
+const opened: Page[] = [];
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
+});
+
+async function signedInPage(): Promise<Page> {
+  const page = await openSignedIn(suite);
+  opened.push(page);
+  return page;
+}
+
 /** What these cases reach of the app beside the home suites' hook. */
 interface AutoHook extends HomeHook {
   AutoDeviceType: Record<Kind, unknown>;
@@ -134,7 +147,7 @@ describe('each device condition and action page at phone widths', () => {
       { width, name: 'unsupported device', id: AIR, kind: 'autoCondition', shows: '不支持的设备' },
     ]),
   )('keeps the $name page inside $width px', async ({ width, name, id, kind, shows }) => {
-    const page = await openSignedIn(suite);
+    const page = await signedInPage();
     await page.setViewportSize({ width, height: PHONE_HEIGHT });
     await pushAutoDevicePage(page, id, kind);
     await autoPage(page).getByText(shows, { exact: true }).first().waitFor({ timeout: 10_000 });
@@ -171,7 +184,7 @@ describe('a touch on a value closes the page with it', () => {
       want: { text: '电源', key: 'ffcc_0000', value: '00_0001000200010000' },
     },
   ])('$name', async ({ id, kind, row, want }) => {
-    const page = await openSignedIn(suite);
+    const page = await signedInPage();
     await pushAutoDevicePage(page, id, kind);
     await autoPage(page).getByRole('button', { name: row, exact: true }).tap();
     expect(await waitForResult(page)).toEqual(want);
@@ -179,7 +192,7 @@ describe('a touch on a value closes the page with it', () => {
   });
 
   it('a threshold picked on its sheet', async () => {
-    const page = await openSignedIn(suite);
+    const page = await signedInPage();
     await pushAutoDevicePage(page, CLIMATE, 'autoCondition');
     await autoPage(page).getByRole('button', { name: '温度大于', exact: true }).tap();
     const choice = page.getByRole('button', { name: '29℃', exact: true });
@@ -189,7 +202,7 @@ describe('a touch on a value closes the page with it', () => {
   });
 
   it('a light level confirmed on its sheet', async () => {
-    const page = await openSignedIn(suite);
+    const page = await signedInPage();
     await pushAutoDevicePage(page, DIMMER, 'autoAction');
     await autoPage(page).getByRole('button', { name: '灯光亮度', exact: true }).tap();
     await page.getByRole('button', { name: '确定' }).tap();
@@ -197,7 +210,7 @@ describe('a touch on a value closes the page with it', () => {
   });
 
   it('the back button closes it with nothing', async () => {
-    const page = await openSignedIn(suite);
+    const page = await signedInPage();
     await pushAutoDevicePage(page, SWITCH, 'autoCondition');
     await autoPage(page).getByRole('button', { name: '返回' }).tap();
     expect(await waitForResult(page)).toBe('nothing');

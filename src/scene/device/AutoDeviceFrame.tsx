@@ -62,6 +62,8 @@ export interface ValueItem {
 }
 
 const GRID_COLUMNS = 3;
+// Lined up with the caption above the rows.
+const ROW_PADDING = { left: 16, top: 0, right: 12, bottom: 0 };
 
 /** The values as a list of rows on a phone-wide window, else as a grid of three columns. */
 export function ValueList({ items }: { items: readonly ValueItem[] }): ReactElement {
@@ -71,7 +73,7 @@ export function ValueList({ items }: { items: readonly ValueItem[] }): ReactElem
     return (
       <View>
         {items.map((item) => (
-          <ListRow key={item.key} title={item.text} onTap={item.onTap} />
+          <ListRow key={item.key} title={item.text} onTap={item.onTap} padding={ROW_PADDING} />
         ))}
       </View>
     );
