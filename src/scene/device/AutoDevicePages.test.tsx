@@ -188,6 +188,8 @@ describe('choosing a value', () => {
   });
 });
 
+// The wheel turns one row per action; the scaled ends of the range (50%, 100%) are in the value
+// module's own cases.
 describe('the level sheet', () => {
   const wheel = () => screen.getByRole('adjustable');
   const turn = (steps: number) => {
@@ -198,8 +200,8 @@ describe('the level sheet', () => {
 
   it.each([
     { steps: 0, value: '20_01', text: '灯光亮度1%' },
-    { steps: 49, value: '20_7e', text: '灯光亮度50%' },
-    { steps: 99, value: '20_fe', text: '灯光亮度100%' },
+    { steps: 1, value: '20_03', text: '灯光亮度2%' },
+    { steps: 9, value: '20_18', text: '灯光亮度10%' },
   ])('stores $text as $value', async ({ steps, value, text }) => {
     const t = open(action(DEVICES.dimmer));
     fireEvent.press(screen.getByRole('button', { name: '灯光亮度' }));
