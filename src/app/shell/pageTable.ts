@@ -17,16 +17,20 @@ import { LightControlPage } from '../../device/light/LightControlPage';
 import { AirQualityPage, SensorControlPage, TempHumSensorPage } from '../../device/sensor/sensorPages';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
-import { ThermostatControlPage } from '../../device/thermostat/ThermostatControlPage';
-import type { DeviceControlPage } from '../devicePages';
-import { HomeGuard } from '../../home/HomeGuard';
-import { HomeHeader } from '../../home/HomeHeader';
+import type { AutoDevicePage, DeviceControlPage } from '../devicePages';
+import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
+import { AutoDeviceAttributePage } from '../../scene/device/AutoDeviceAttributePage';
+import { AutoInfraredKeyPage } from '../../scene/device/AutoInfraredKeyPage';
+import { AutoTempHumPage } from '../../scene/device/AutoTempHumPage';
+import { UnsupportedDevicePage } from '../../scene/device/UnsupportedDevicePage';
+import { ThermostatControlPage } from '../../device/thermostat/ThermostatControlPage';
+import { HomeGuard } from '../../home/HomeGuard';
+import { HomeHeader } from '../../home/HomeHeader';
 import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
 import { SceneTab } from '../../scene/SceneTab';
-import type { FeatureViews } from '../featureViews';
 import { HostListPage } from '../../host/list/HostListPage';
 import { SharedHostListPage } from '../../host/list/SharedHostListPage';
 import { HostManagePage } from '../../host/manage/HostManagePage';
@@ -70,6 +74,14 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   TempHumSensorPage,
   AirQualityPage,
   ThermostatControlPage,
+};
+
+/** The pages "/auto/create/device" picks for the kind of the target's device. */
+export const AUTO_DEVICE_PAGES: Readonly<Record<AutoDevicePage, ComponentType<PageProps>>> = {
+  AutoDeviceAttributePage,
+  AutoTempHumPage,
+  AutoInfraredKeyPage,
+  UnsupportedDevicePage,
 };
 
 /** The views that features show inside each other's pages. */
