@@ -20,6 +20,7 @@ export function SwitchImage({ value, onChanged, accessibilityLabel }: Props): Re
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       hitSlop={4}
       style={styles.button}
     >

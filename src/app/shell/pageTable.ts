@@ -4,6 +4,8 @@ import { LoginPage } from '../../account/LoginPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
+import { DeviceDetailPage } from '../../device/detail/DeviceDetailPage';
+import { DeviceLogPage } from '../../device/log/DeviceLogPage';
 import { LightControlPage } from '../../device/light/LightControlPage';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
@@ -11,6 +13,7 @@ import type { DeviceControlPage } from '../devicePages';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
+import { RoomPickPage } from '../../scene/pickers/RoomPickPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -22,6 +25,9 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/device/detail': DeviceDetailPage,
+  '/device/log': DeviceLogPage,
+  '/room/list': RoomPickPage,
   '/host/manager/add': HostAddPage,
 };
 
