@@ -168,7 +168,13 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
     }
     if (options.cloud) {
       cloud = await startCloudSimulator({
-        hosts: seeds.map((seed) => ({ mac: seed.mac, devices: seed.devices.map((d) => ({ id: String(d.id) })) })),
+        hosts: seeds.map((seed) => ({
+          mac: seed.mac,
+          devices: seed.devices.map((d) => ({
+            id: String(d.id),
+            ...(typeof d.type === 'string' ? { type: d.type } : {}),
+          })),
+        })),
         ...(options.cloud === true ? {} : options.cloud),
         certificates,
       });
