@@ -4,41 +4,14 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TrackBar } from '../controls/TrackBar';
 import { useAppTheme } from '../theme/themeContext';
 import type { Overlays } from './OverlayHost';
+import { scalePositionOf, scaleValueAt, stepsOf, type ScaleRange } from './scaleSteps';
 
 /** Sheets are no wider than this, as the bottom sheet keeps them. */
 const SHEET_MAX_WIDTH = 640;
 
-export interface ScaleSheetOptions {
+export interface ScaleSheetOptions extends ScaleRange {
   readonly title: string;
   readonly start: number;
-  readonly min: number;
-  readonly max: number;
-  /** Equal steps from `min` to `max`; every whole value when none. */
-  readonly divisions?: number;
-}
-
-type ScaleRange = Omit<ScaleSheetOptions, 'title' | 'start'>;
-
-/** Stepped bars run over the step numbers 0..divisions; continuous ones over the range itself. */
-function stepsOf({ divisions, min, max }: ScaleRange): number | undefined {
-  return divisions !== undefined && Number.isInteger(divisions) && divisions > 0 && max > min ? divisions : undefined;
-}
-
-/** The bar's position of a value, kept inside the range (a stored value may lie outside it). */
-export function scalePositionOf(value: number, range: ScaleRange): number {
-  const { min, max } = range;
-  const v = Math.min(max, Math.max(min, Number.isFinite(value) ? value : min));
-  const steps = stepsOf(range);
-  if (steps === undefined) return Math.round(v);
-  return Math.round(((v - min) / (max - min)) * steps);
-}
-
-/** The value of a bar position, raised to a whole number. */
-export function scaleValueAt(position: number, range: ScaleRange): number {
-  const { min, max } = range;
-  const steps = stepsOf(range);
-  const v = steps === undefined ? position : min + (position * (max - min)) / steps;
-  return Math.min(max, Math.max(min, Math.ceil(v - 1e-9)));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { MemoryLogger } from '../../platform/logger';
 import {
   attributeSlot,
+  encodeInt8,
   encodeUint16Le,
   encodeUint8,
   readAttributeValue,
@@ -99,6 +100,9 @@ describe('encoders', () => {
     { name: 'uint16 writes the low byte first', encoded: encodeUint16Le(0x1234), expected: '21_3412' },
     { name: 'uint16 pads a small value', encoded: encodeUint16Le(0x23), expected: '21_2300' },
     { name: 'uint16 zero', encoded: encodeUint16Le(0), expected: '21_0000' },
+    { name: 'int8 of a negative value as its two’s complement', encoded: encodeInt8(-3), expected: '28_fd' },
+    { name: 'int8 of a positive value', encoded: encodeInt8(4), expected: '28_04' },
+    { name: 'int8 at its bottom', encoded: encodeInt8(-128), expected: '28_80' },
   ])('$name', ({ encoded, expected }) => {
     expect(encoded).toBe(expected);
   });
@@ -106,6 +110,7 @@ describe('encoders', () => {
   it.each([
     { name: 'uint8', encode: encodeUint8, type: '20', value: 200 },
     { name: 'uint16', encode: encodeUint16Le, type: '21', value: 0xabcd },
+    { name: 'int8', encode: encodeInt8, type: '28', value: -10 },
   ])('$name reads back as the value it encodes', ({ encode, type, value }) => {
     expect(readAttributeValue({ [KEY]: encode(value) }, KEY, type)).toBe(value);
   });
@@ -115,6 +120,8 @@ describe('encoders', () => {
     { name: 'uint8 below zero', encode: () => encodeUint8(-1) },
     { name: 'uint8 of a fraction', encode: () => encodeUint8(1.5) },
     { name: 'uint16 above 65535', encode: () => encodeUint16Le(0x10000) },
+    { name: 'int8 above 127', encode: () => encodeInt8(128) },
+    { name: 'int8 below −128', encode: () => encodeInt8(-129) },
   ])('refuses $name, which would be a malformed command', ({ encode }) => {
     expect(encode).toThrow(RangeError);
   });
