@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { postDismissEvent } from '../../model/messageBus';
 import type { Clock } from '../../platform/clock';
 import { useClock } from '../controls/clockContext';
+import { CenterDialog } from './CenterDialog';
 import { ChoiceDialog, type ChoiceDialogOptions } from './ChoiceDialog';
 import { ConfigSheet } from './ConfigSheet';
 import {
@@ -48,6 +49,11 @@ export interface ConfigSheetOptions<T> {
   readonly onConfirm?: (close: CloseSheet<T>) => void;
 }
 
+export interface ContentDialogOptions<T> {
+  /** The dialog's content; it closes the dialog with its value, or with none. */
+  readonly content: (close: (value?: T) => void) => ReactNode;
+}
+
 export interface HintOptions {
   readonly icon?: ReactNode;
   readonly text: string;
@@ -78,6 +84,8 @@ export interface Overlays {
   showAlert(options: AlertOptions): Promise<void>;
   /** The index of the option chosen and confirmed, or undefined on cancel or dismissal. */
   showChoiceDialog(options: ChoiceDialogOptions): Promise<number | undefined>;
+  /** A dialog of the caller's own content: the value it closed with, or undefined when dismissed. */
+  showContentDialog<T>(options: ContentDialogOptions<T>): Promise<T | undefined>;
   /** A message that closes by itself after a while and not by a tap. */
   showHint(options: HintOptions): HintHandle;
 }
@@ -226,6 +234,15 @@ function createOverlays(
         by: 'user',
         dismissed: undefined,
       }).result;
+    },
+
+    showContentDialog<T>({ content }: ContentDialogOptions<T>) {
+      return open<T | undefined>(
+        (finish) => (
+          <CenterDialog onDismiss={() => finish(undefined)}>{content((value) => finish(value))}</CenterDialog>
+        ),
+        { by: 'user', dismissed: undefined },
+      ).result;
     },
 
     showHint({ icon, text, durationMs }) {

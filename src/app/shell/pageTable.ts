@@ -3,12 +3,15 @@ import type { ComponentType } from 'react';
 import { LoginPage } from '../../account/LoginPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
+import { CurtainControlPage } from '../../device/curtain/CurtainControlPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import { DeviceDetailPage } from '../../device/detail/DeviceDetailPage';
 import { DeviceLogPage } from '../../device/log/DeviceLogPage';
 import { LightControlPage } from '../../device/light/LightControlPage';
+import { AirQualityPage, SensorControlPage, TempHumSensorPage } from '../../device/sensor/sensorPages';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
+import { ThermostatControlPage } from '../../device/thermostat/ThermostatControlPage';
 import type { DeviceControlPage } from '../devicePages';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
@@ -39,6 +42,11 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   SwitchControlPage,
   SocketControlPage,
   LightControlPage,
+  CurtainControlPage,
+  SensorControlPage,
+  TempHumSensorPage,
+  AirQualityPage,
+  ThermostatControlPage,
 };
 
 /** The views that features show inside each other's pages. */
