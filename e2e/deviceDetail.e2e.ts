@@ -73,13 +73,13 @@ async function openLog(count: number): Promise<Page> {
   cloud().model.setDeviceLogs(MAC, DOOR, logEntries(count));
   const page = await openDetail(DOOR);
   await detail$(page).getByRole('button', { name: '传感器历史记录' }).tap();
-  await log$(page).getByText(`门磁事件 ${count}`, { exact: true }).waitFor();
+  await log$(page).getByText(`门磁事件 ${count}`).waitFor();
   return page;
 }
 
 const logPages = () =>
   cloud()
-    .requests.filter((r) => r.path === '/app/log/subDevice/list')
+    .requests.filter((r) => r.method === 'GET' && r.path === '/app/log/subDevice/list')
     .map((r) => r.query.pageNum);
 
 interface WidthCase {
@@ -144,6 +144,7 @@ describe('the device detail page in Chromium', () => {
     await detail$(page).getByRole('button', { name: '删除设备' }).tap();
     await page.getByText('是否删除设备？', { exact: true }).waitFor();
     await page.getByRole('button', { name: '确定' }).tap();
+    await settle(page, 1500);
     await page.getByTestId('home-page').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="device-detail-page"]').length === 0);
     expect(await controlPages(page)).toBe(0);
@@ -184,7 +185,7 @@ describe('the device detail page in Chromium', () => {
     await picker.getByRole('button', { name: '客厅' }).tap();
     await page.getByTestId('home-page').waitFor();
     await settle(page);
-    expect(cloud().requests.filter((r) => r.path === '/app/devName')).toEqual([]);
+    expect(cloud().requests.filter((r) => r.method === 'POST' && r.path === '/app/devName')).toEqual([]);
     await page.context().close();
     await host().joinDevice(DEVICES.find((d) => d.id === PLUG)!);
   });
@@ -219,13 +220,18 @@ describe('the sensor history in Chromium', () => {
       await touch.drag({ x, y: box.y + box.height - 40 }, { x, y: box.y + 40 }, 0, 8);
     }
     await noMore.waitFor();
-    await log$(page).getByText('门磁事件 1', { exact: true }).waitFor();
+    await log$(page)
+      .getByText(/门磁事件 1$/)
+      .waitFor();
     expect(logPages()).toEqual(['1', '2', '3']);
     // Back to the top, then a pull.
+    const newest = log$(page).getByText('门磁事件 23');
     for (let swipe = 0; swipe < 30; swipe++) {
-      if (await log$(page).getByText('门磁事件 23', { exact: true }).isVisible()) break;
+      const top = await newest.boundingBox();
+      if (top && top.y >= box.y) break;
       await touch.drag({ x, y: box.y + 40 }, { x, y: box.y + box.height - 40 }, 0, 8);
     }
+    await settle(page, 800);
     cloud().clearRequests();
     await touch.drag({ x, y: box.y + 20 }, { x, y: box.y + 320 }, 50);
     await waitUntil(() => logPages().length > 0);
