@@ -203,6 +203,17 @@ describe('renaming and moving a device', () => {
     expect(model.roomText()).toBe(room.name);
   });
 
+  it('posts the cloud’s message for a refused move and keeps the room shown', async () => {
+    peers.cloud!.script({ method: 'POST', path: '/app/devName' }, { code: 500, msg: '房间不存在' }, 1);
+    const room = app.services.rooms.currentHostRooms()[0]!;
+    const { model } = detailOf(SMOKE, room);
+    const before = model.roomText();
+    await app.run(model.chooseRoom());
+    expect(posted).toEqual(['房间不存在']);
+    expect(model.roomText()).toBe(before);
+    expect(loadingShown.value).toBe(false);
+  });
+
   it('sends nothing when the pick page is left without a room', async () => {
     const { model, pushed } = detailOf(DOOR, undefined);
     await app.run(model.chooseRoom());
