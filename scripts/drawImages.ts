@@ -109,6 +109,56 @@ const drawings: Record<ImageFile, Drawing> = {
   // The power symbol: red when on (cards tint it, which keeps only its alpha), grey when off.
   'autoEnable.png': power('#C02F2F'),
   'autoDisable.png': power('#9E9E9E'),
+  // The default avatar, a filled head and shoulders, so that a tint gives a figure, not a disc.
+  'avatar.png': {
+    colour: true,
+    body:
+      `<circle cx="24" cy="17" r="9" fill="${INK}"/>` +
+      `<path d="M7 43 C7 33 14.5 28.5 24 28.5 C33.5 28.5 41 33 41 43 Z" fill="${INK}"/>`,
+  },
+  'me_edit.png': icon(
+    `<path d="M10 38 L12 29 L31 10 L38 17 L19 36 Z"/><path d="M27 14 L34 21"/><path d="M26 40 H40"/>`,
+  ),
+  'me_host_add.png': icon(`<rect x="7" y="7" width="34" height="34" rx="8"/><path d="M24 15 V33 M15 24 H33"/>`),
+  // The me tab: a host handed on (a box with an arrow out of it), the host list (two stacked hosts).
+  'me_host_share.png': icon(
+    `<rect x="6" y="24" width="28" height="16" rx="4"/><circle cx="13" cy="32" r="1.5" fill="${INK}"/>
+     <path d="M24 17 C26 11 32 8 38 8 M33 4 L38 8 L33 12"/>`,
+  ),
+  'host_list.png': icon(
+    `<rect x="8" y="8" width="32" height="13" rx="3"/><rect x="8" y="27" width="32" height="13" rx="3"/>
+     <circle cx="15" cy="14.5" r="1.5" fill="${INK}"/><circle cx="15" cy="33.5" r="1.5" fill="${INK}"/>
+     <path d="M27 14.5 H33 M27 33.5 H33"/>`,
+  ),
+  'me_change_pwd.png': icon(
+    `<rect x="10" y="21" width="28" height="20" rx="4"/><path d="M16 21 V15 A8 8 0 0 1 32 15 V21"/>
+     <path d="M24 28 V34"/>`,
+  ),
+  'me_logout.png': icon(`<path d="M20 8 H10 V40 H20"/><path d="M18 24 H40 M33 17 L40 24 L33 31"/>`),
+  'me_message.png': icon(`<rect x="6" y="11" width="36" height="26" rx="4"/><path d="M8 14 L24 26 L40 14"/>`),
+  'me_about.png': icon(
+    `<circle cx="24" cy="24" r="17"/><path d="M24 22 V33"/><circle cx="24" cy="15.5" r="1.5" fill="${INK}"/>`,
+  ),
+  'me_privacypolicy.png': icon(
+    `<path d="M24 6 L39 12 V23 C39 32 32 39 24 42 C16 39 9 32 9 23 V12 Z"/><path d="M17 24 L22 29 L31 19"/>`,
+  ),
+  'me_useragreement.png': icon(
+    `<path d="M12 6 H29 L37 14 V42 H12 Z"/><path d="M29 6 V14 H37"/><path d="M18 22 H31 M18 29 H31 M18 36 H25"/>`,
+  ),
+  'me_personal.png': icon(
+    `<rect x="6" y="10" width="36" height="28" rx="4"/><circle cx="17" cy="21" r="4"/>
+     <path d="M11 32 C11 28 14 26.5 17 26.5 C20 26.5 23 28 23 32"/><path d="M28 20 H37 M28 27 H37"/>`,
+  ),
+  // A scene: a wand with sparks, the stroke of one tap setting a whole room.
+  'host_detail_scene.png': icon(
+    `<path d="M9 39 L29 19"/><path d="M26 16 L32 22"/>
+     <path d="M34 6 V12 M31 9 H37 M40 18 V22 M38 20 H42 M20 6 V10 M18 8 H22"/>`,
+  ),
+  // The run log: a sheet with lines and a clock at its corner.
+  'autoRecord.png': icon(
+    `<path d="M30 8 H12 A3 3 0 0 0 9 11 V39 A3 3 0 0 0 12 42 H24"/><path d="M15 17 H27 M15 24 H23 M15 31 H20"/>
+     <circle cx="33" cy="33" r="9"/><path d="M33 28 V33 L36.5 35"/>`,
+  ),
   'host_update.png': icon(
     `<path d="M38 24 A14 14 0 1 1 33.9 14.1"/><path d="M34 6 V14.5 H25.5"/><path d="M24 31 V18 M18.5 23.5 L24 18 L29.5 23.5"/>`,
   ),

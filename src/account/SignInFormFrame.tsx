@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useResponsiveInset } from '../app/screenHooks';
 import { useAppTheme } from '../app/theme/themeContext';
 import { AccountKindSwitch, type AccountKind } from './AccountKindSwitch';
 import { ConsentCheckRow } from './ConsentCheckRow';
+import { FormColumn } from './FormColumn';
 
 interface Props {
   readonly kind: AccountKind;
@@ -16,17 +16,10 @@ interface Props {
 
 /** The frame both sign-in forms share. */
 export function SignInFormFrame({ kind, consent, onConsentChanged, children }: Props): ReactElement {
-  const { sizes, scale } = useAppTheme();
-  const inset = useResponsiveInset(scale);
+  const { sizes } = useAppTheme();
   return (
     <View style={styles.form}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingHorizontal: inset, gap: sizes.size16 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
+      <FormColumn>{children}</FormColumn>
       <AccountKindSwitch kind={kind} signIn />
       <View style={{ height: sizes.size16 }} />
       <ConsentCheckRow value={consent} onChanged={onConsentChanged} />
@@ -37,6 +30,4 @@ export function SignInFormFrame({ kind, consent, onConsentChanged, children }: P
 
 const styles = StyleSheet.create({
   form: { flex: 1 },
-  scroll: { flex: 1 },
-  content: { paddingTop: 24, paddingBottom: 16 },
 });

@@ -32,6 +32,9 @@ describe('the page of "/device/control"', () => {
       page: 'SensorControlPage',
     },
     { name: 'a climate sensor opens its page', device: { type: '0302' }, page: 'TempHumSensorPage' },
+    { name: 'a thermostat opens the thermostat page', device: { type: '0301' }, page: 'ThermostatControlPage' },
+    { name: 'a curtain motor opens the curtain page', device: { type: '0202' }, page: 'CurtainControlPage' },
+    { name: 'an air monitor opens its page', device: { type: '0309' }, page: 'AirQualityPage' },
     {
       name: 'a normal scene switch opens the scene switch page',
       device: { type: '0004', modelId: 'X' },

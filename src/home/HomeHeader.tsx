@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HostInfo, UserInfo } from '../model/records';
+import type { HostInfo } from '../model/records';
 import { AppImage } from '../app/controls/AppImage';
+import type { HomeHeaderProps } from '../app/featureViews';
 import { useServices } from '../app/servicesContext';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier, usePulse } from '../app/useNotifier';
@@ -17,16 +18,11 @@ const GREY = '#9E9E9E';
 const AVATAR_SIZE = 56;
 const SWITCHER_MIN_HEIGHT = 32;
 
-interface Props {
-  /** The control at the right end, given the held user (or none). */
-  readonly trailing: (user: UserInfo | null) => ReactNode;
-}
-
 /**
  * The red header of the home page: avatar, greeting, the host switcher (with a user),
  * and the trailing control.
  */
-export function HomeHeader({ trailing }: Props): ReactElement {
+export function HomeHeader({ trailing }: HomeHeaderProps): ReactElement {
   const services = useServices();
   const { sizes, textStyles } = useAppTheme();
   const user = useNotifier(services.user.userInfo);

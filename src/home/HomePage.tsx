@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserInfo } from '../model/records';
+import { SortDots } from '../app/controls/SortDots';
 import { useFeatureViews } from '../app/featureViews';
 import { deviceSortExtra, deviceSortLocation } from '../app/routes';
 import { useServices } from '../app/servicesContext';
@@ -123,29 +124,9 @@ export function WeatherSlot(): ReactElement {
   );
 }
 
-/** Three grey dots with a gap of s(16) before and after: the sort entry. */
-export function SortDots({ onPress, label }: { onPress?: () => void; label: string }): ReactElement {
-  const { sizes } = useAppTheme();
-  const dots = (
-    <View style={[styles.dots, { paddingHorizontal: sizes.size16 }]}>
-      <MaterialIcons name="circle" size={4} color={GREY} />
-      <MaterialIcons name="circle" size={4} color={GREY} />
-      <MaterialIcons name="circle" size={4} color={GREY} />
-    </View>
-  );
-  if (!onPress) return dots;
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.dotsPress}>
-      {dots}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   card: { backgroundColor: CARD_COLOR, flexDirection: 'row', alignItems: 'flex-end' },
   tabRow: { flexDirection: 'row', alignItems: 'center' },
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  dotsPress: { alignSelf: 'stretch', justifyContent: 'center' },
 });

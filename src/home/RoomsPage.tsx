@@ -3,10 +3,11 @@ import { useCallback, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Room, Scene } from '../model/records';
+import type { Room } from '../model/records';
 import { AppImage } from '../app/controls/AppImage';
 import { CardBox } from '../app/controls/CardBox';
 import { SectionHeader } from '../app/controls/SectionHeader';
+import { SortDots } from '../app/controls/SortDots';
 import { useFeatureViews } from '../app/featureViews';
 import { deviceSortExtra, deviceSortLocation, hostRoomsRoute } from '../app/routes';
 import { useServices } from '../app/servicesContext';
@@ -15,7 +16,6 @@ import { useNotifier, usePulse } from '../app/useNotifier';
 import { DragTabBar } from './DragTabBar';
 import { HomeGuard, SMART_LIFE_TEXT } from './HomeGuard';
 import { showMainTab } from './mainActions';
-import { SortDots } from './HomePage';
 import { PopupMenu, type MenuItem } from './PopupMenu';
 import { roomIdOf, roomTabLabel, useTabSelection } from './roomTabs';
 
@@ -194,6 +194,7 @@ function SceneStrip({ roomId }: { roomId: string }): ReactElement {
   const services = useServices();
   const { sizes, textStyles, palette } = useAppTheme();
   const { width } = useWindowDimensions();
+  const { AutoSceneCard } = useFeatureViews();
   usePulse(services.autos.autoCount);
   const side = (width - 32) / 2.5;
   const scenes = services.rooms.sortedAutos(roomId);
@@ -218,31 +219,9 @@ function SceneStrip({ roomId }: { roomId: string }): ReactElement {
             keyExtractor={(scene, i) => scene.scenesId ?? `scene-${i}`}
             contentContainerStyle={{ paddingHorizontal: 16, gap: sizes.size8 }}
             showsHorizontalScrollIndicator={false}
-            renderItem={({ item }) => <SceneCardSlot scene={item} side={side} />}
+            renderItem={({ item }) => <AutoSceneCard scene={item} compact size={{ width: side, height: side }} />}
           />
         )}
-      </View>
-    </View>
-  );
-}
-
-/**
- * The place of one scene's card (`AutoSceneCard`, built with the scene pages): until
- * then the scene's name on a card of the card's size.
- */
-function SceneCardSlot({ scene, side }: { scene: Scene; side: number }): ReactElement {
-  const { textStyles, palette, sizes } = useAppTheme();
-  return (
-    <View style={{ width: side, height: side }} testID={`scene-card-${scene.scenesId ?? ''}`}>
-      <View
-        style={[
-          styles.sceneCard,
-          { borderRadius: sizes.size16, padding: sizes.size16, backgroundColor: palette.white },
-        ]}
-      >
-        <Text style={[textStyles.titleBold, { color: palette.textDark }]} numberOfLines={2}>
-          {scene.name ?? ''}
-        </Text>
       </View>
     </View>
   );
@@ -257,5 +236,4 @@ const styles = StyleSheet.create({
   redBold: { color: RED, fontWeight: '700' },
   black: { color: '#000000' },
   tabBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: PAGE_GREY },
-  sceneCard: { flex: 1 },
 });

@@ -13,6 +13,8 @@ import { HostScene, HostSceneList, SceneButtonBinding } from './records';
 import { sortByOrder } from './sortOrder';
 
 export const SCENE_NAME_PREFIX = '场景';
+/** The most local scenes one host keeps: the local editor checks it before it saves a new one. */
+export const MAX_LOCAL_SCENES = 10;
 const DEFAULT_BUTTON = 1;
 const SHORT_ID_LENGTH = 6;
 

@@ -16,6 +16,7 @@ import {
 } from '../../src/device/thermostat/thermostatModel';
 import type { KeyValueStore } from '../../src/platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../src/platform/memoryKeyValueStore';
+import { showroomHosts } from '../peers/showroom';
 import { startPeers, type HostDevice, type HostSimulator, type Peers, type ReceivedCommand } from '../peers';
 import { sleep, until } from '../mqtt/harness';
 import { startLiveStack, type LiveStack } from '../mqtt/liveStack';
@@ -367,5 +368,24 @@ describe('the curtain page’s advanced control', () => {
     const reopened = curtainModel(stored);
     await reopened.load();
     expect(reopened.advanced.value).toBe(false);
+  });
+});
+
+describe('the showroom thermostat', () => {
+  it('reports limits, a set point, child lock and the window function, so its page is live', () => {
+    const seeded = showroomHosts()[0]!.devices.find((device) => device.type === '0301')!;
+    const attributes = Object.fromEntries(
+      Object.entries(seeded).filter((entry): entry is [string, string] => /^[0-9a-f]{4}_/.test(entry[0])),
+    );
+    const thermostat = newThermostatState({ id: String(seeded.id), online: true, attributes });
+    const values = dialValuesOf(thermostat);
+    expect([values[0], values[values.length - 1], values.length]).toEqual([5, 35, 61]);
+    expect(thermostat.heatingSetPoint.value).toBe(22);
+    expect(thermostatTiles(thermostat, stack.log).map((t) => `${t.label} ${t.value}`)).toEqual([
+      '窗户 关',
+      '童锁 关',
+      'ECO 关',
+      '模式 制热',
+    ]);
   });
 });

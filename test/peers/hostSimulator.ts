@@ -11,6 +11,7 @@ import {
   isJsonObject,
   parseJson,
   REPLY_OK,
+  REPLY_TABLE_FULL,
   REPLY_UNKNOWN_TARGET,
   type CommandKey,
   type JsonObject,
@@ -27,6 +28,7 @@ export {
   COMMAND_VERSION,
   MANUFACTURER_NAME,
   REPLY_OK,
+  REPLY_TABLE_FULL,
   REPLY_UNKNOWN_TARGET,
   type CommandKey,
   type JsonObject,
@@ -345,10 +347,12 @@ const CATALOGUE: Readonly<Record<CommandKey, (context: CommandContext) => Answer
     return doneInside(key);
   },
   addScenes: ({ host, value, key }) => {
-    for (const item of itemsOf(value)) {
-      const scene = sceneItemOf(item);
-      if (scene) host.sceneTable.put(scene);
-    }
+    const scenes = itemsOf(value)
+      .map(sceneItemOf)
+      .filter((s): s is HostSceneItem => s !== undefined);
+    // A full table takes none of them.
+    if (!host.sceneTable.fits(scenes)) return doneInside(key, REPLY_TABLE_FULL);
+    for (const scene of scenes) host.sceneTable.put(scene);
     return doneInside(key);
   },
   delete_device: answerDelete,

@@ -36,13 +36,19 @@ function setUp(above?: ReactNode) {
   }
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
   // Screen readers skip the backdrop beside a modal card, so it is a hidden element here.
-  const tapOutside = () => {
+  const backdrop = () => {
     const backdrops = screen.getAllByLabelText('关闭', { includeHiddenElements: true });
-    fireEvent.press(backdrops[backdrops.length - 1] as (typeof backdrops)[number]);
+    return backdrops[backdrops.length - 1] as (typeof backdrops)[number];
   };
+  const tapOutside = () => {
+    fireEvent(backdrop(), 'pressIn');
+    fireEvent.press(backdrop());
+  };
+  /** A click that lands on the backdrop without a touch that began there (a long press lifting). */
+  const strayClick = () => fireEvent.press(backdrop());
   const backKey = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   const modalShown = () => screen.UNSAFE_queryByType(Modal)?.props.visible === true;
-  return { clock, show, press, tapOutside, backKey, modalShown };
+  return { clock, show, press, tapOutside, strayClick, backKey, modalShown };
 }
 
 const FIVE = ['不设置', '10 分钟', '30 分钟', '1 小时', '2 小时'];
@@ -210,6 +216,15 @@ describe('showConfirmDialog', () => {
     await expect(answered).resolves.toBe(result);
   });
 
+  it('stays open for a click on the backdrop that did not begin there, as when a long press opened it', async () => {
+    const h = setUp();
+    const answered = h.show((o) => o.showConfirmDialog({ title: '是否删除该场景' }));
+    h.strayClick();
+    expect(screen.getByText('是否删除该场景')).toBeTruthy();
+    h.press('确定');
+    await expect(answered).resolves.toBe('ok');
+  });
+
   it('uses the labels it is given', async () => {
     const h = setUp();
     const answered = h.show((o) =>
@@ -274,6 +289,37 @@ describe('showInputDialog', () => {
     const text = h.show((o) => o.showInputDialog({ title: '请输入网关名称', initialText: '网关' }));
     fireEvent(screen.getByLabelText('请输入网关名称'), 'submitEditing');
     await expect(text).resolves.toBe('网关');
+  });
+});
+
+describe('showPickerDialog', () => {
+  const pictures = (choose: (value: number) => void) => (
+    <>
+      {[1, 2].map((n) => (
+        <Pressable key={n} accessibilityRole="button" accessibilityLabel={`图 ${n}`} onPress={() => choose(n)}>
+          <Text>{n}</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+
+  it('answers what its content chose, and closes', async () => {
+    const h = setUp();
+    const chosen = h.show((o) => o.showPickerDialog({ title: '选择一个头像', content: pictures }));
+    expect(screen.getByRole('header', { name: '选择一个头像' })).toBeTruthy();
+    h.press('图 2');
+    await expect(chosen).resolves.toBe(2);
+    expect(h.modalShown()).toBe(false);
+  });
+
+  it.each([
+    { name: 'a tap outside', close: (h: ReturnType<typeof setUp>) => h.tapOutside() },
+    { name: 'the back key', close: (h: ReturnType<typeof setUp>) => h.backKey() },
+  ])('answers nothing on $name', async ({ close }) => {
+    const h = setUp();
+    const chosen = h.show((o) => o.showPickerDialog({ title: '选择一个头像', content: pictures }));
+    close(h);
+    await expect(chosen).resolves.toBeUndefined();
   });
 });
 

@@ -4,7 +4,6 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { postDismissEvent } from '../../model/messageBus';
 import type { Clock } from '../../platform/clock';
 import { useClock } from '../controls/clockContext';
-import { CenterDialog } from './CenterDialog';
 import { ChoiceDialog, type ChoiceDialogOptions } from './ChoiceDialog';
 import { ConfigSheet } from './ConfigSheet';
 import {
@@ -17,6 +16,7 @@ import {
 import { HintOverlay } from './HintOverlay';
 import { InputDialog, type InputDialogOptions } from './InputDialog';
 import { OptionSheet } from './OptionSheet';
+import { PickerDialog, type PickerDialogOptions } from './PickerDialog';
 import { OverlayLayerContext, type OverlayLayer } from './overlayLayer';
 
 export interface TallSheetOptions {
@@ -49,11 +49,6 @@ export interface ConfigSheetOptions<T> {
   readonly onConfirm?: (close: CloseSheet<T>) => void;
 }
 
-export interface ContentDialogOptions<T> {
-  /** The dialog's content; it closes the dialog with its value, or with none. */
-  readonly content: (close: (value?: T) => void) => ReactNode;
-}
-
 export interface HintOptions {
   readonly icon?: ReactNode;
   readonly text: string;
@@ -84,10 +79,10 @@ export interface Overlays {
   showAlert(options: AlertOptions): Promise<void>;
   /** The index of the option chosen and confirmed, or undefined on cancel or dismissal. */
   showChoiceDialog(options: ChoiceDialogOptions): Promise<number | undefined>;
-  /** A dialog of the caller's own content: the value it closed with, or undefined when dismissed. */
-  showContentDialog<T>(options: ContentDialogOptions<T>): Promise<T | undefined>;
   /** A message that closes by itself after a while and not by a tap. */
   showHint(options: HintOptions): HintHandle;
+  /** The value the dialog's own content chose (a picture of a row), or undefined when it was dismissed. */
+  showPickerDialog<T>(options: PickerDialogOptions<T>): Promise<T | undefined>;
 }
 
 interface Layer {
@@ -236,11 +231,9 @@ function createOverlays(
       }).result;
     },
 
-    showContentDialog<T>({ content }: ContentDialogOptions<T>) {
+    showPickerDialog<T>(options: PickerDialogOptions<T>) {
       return open<T | undefined>(
-        (finish) => (
-          <CenterDialog onDismiss={() => finish(undefined)}>{content((value) => finish(value))}</CenterDialog>
-        ),
+        (finish) => <PickerDialog {...options} onChoose={finish} onDismiss={() => finish(undefined)} />,
         { by: 'user', dismissed: undefined },
       ).result;
     },

@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { DeleteAccountPage, UserDeletePage } from '../../account/AccountDeletionPage';
+import { ChangePasswordPage } from '../../account/ChangePasswordPage';
 import { LoginPage } from '../../account/LoginPage';
+import { MePage } from '../../account/MePage';
+import { ProfilePage } from '../../account/ProfilePage';
+import { RegisterPage } from '../../account/RegisterPage';
+import { ResetPasswordPage } from '../../account/ResetPasswordPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { CurtainControlPage } from '../../device/curtain/CurtainControlPage';
@@ -13,10 +19,15 @@ import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
 import { ThermostatControlPage } from '../../device/thermostat/ThermostatControlPage';
 import type { DeviceControlPage } from '../devicePages';
-import type { FeatureViews } from '../featureViews';
+import { HomeGuard } from '../../home/HomeGuard';
+import { HomeHeader } from '../../home/HomeHeader';
 import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
+import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
 import { RoomPickPage } from '../../scene/pickers/RoomPickPage';
+import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
+import { SceneTab } from '../../scene/SceneTab';
+import type { FeatureViews } from '../featureViews';
 import type { PageProps } from './pageProps';
 
 /**
@@ -31,7 +42,14 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/device/detail': DeviceDetailPage,
   '/device/log': DeviceLogPage,
   '/room/list': RoomPickPage,
+  '/auto/create/select': SceneCreateSelectPage,
   '/host/manager/add': HostAddPage,
+  '/register': RegisterPage,
+  '/password/reset': ResetPasswordPage,
+  '/password/change': ChangePasswordPage,
+  '/user/info': ProfilePage,
+  '/user/delete': UserDeletePage,
+  '/delete/account': DeleteAccountPage,
 };
 
 /**
@@ -52,6 +70,11 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
 /** The views that features show inside each other's pages. */
 export const FEATURE_VIEWS: FeatureViews = {
   RoomDeviceSection,
+  SceneTab,
+  MeTab: MePage,
+  AutoSceneCard,
+  HomeHeader,
+  HomeGuard,
 };
 
 /**

@@ -5,7 +5,7 @@ import { HostScene } from '../../model/records';
 import { loadingShown } from '../../app/loading';
 import { DeviceCard } from './DeviceCard';
 import { CARD_GREY, CARD_RED } from './deviceCardModel';
-import { SCENE_OVERLAY_LIMIT_MS } from './sceneRun';
+import { SCENE_OVERLAY_LIMIT_MS } from '../../app/sceneRun';
 import { testDevice, TEST_HOST, uiFixture, withHost } from '../../app/testing/uiFixture';
 
 const SWITCH = testDevice('00124b0023a1b2c3', '0100');

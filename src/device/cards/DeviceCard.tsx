@@ -25,7 +25,7 @@ import {
   sameDevice,
   type CardControlKind,
 } from './deviceCardModel';
-import { runSceneWithOverlay } from './sceneRun';
+import { runSceneWithOverlay } from '../../app/sceneRun';
 import { useDeviceState, usePulseFor } from './useDeviceState';
 
 const ICON_SIZE = 48;

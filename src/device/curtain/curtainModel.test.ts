@@ -79,6 +79,14 @@ describe('the curtain page’s own state', () => {
     expect(model.position.value).toBe(100);
   });
 
+  it('takes 0, and logs it, for a position that does not read', () => {
+    const logger = new MemoryLogger();
+    const model = new CurtainPageModel(links(), DEVICE);
+    model.takePosition(curtain({ '0102_0008': '20_zz' }, logger));
+    expect(model.position.value).toBe(0);
+    expect(logger.errors().length).toBeGreaterThan(0);
+  });
+
   it('takes the default 0 when the first body has no state', () => {
     const model = new CurtainPageModel(links(), DEVICE);
     model.takePosition(newCurtainState(undefined));

@@ -12,6 +12,7 @@ import {
 } from '../../net/device/thermostatState';
 import { AppImage } from '../../app/controls/AppImage';
 import { CardBox } from '../../app/controls/CardBox';
+import type { HourMinute } from '../../app/controls/wheelMath';
 import { useOverlays } from '../../app/dialogs/OverlayHost';
 import type { PageProps } from '../../app/shell/pageProps';
 import { useServices } from '../../app/servicesContext';
@@ -21,7 +22,7 @@ import { useNotifier } from '../../app/useNotifier';
 import { OFF_GREY, ON_RED } from '../controls/controlColours';
 import { DeviceHeading } from '../controls/DeviceHeading';
 import { DeviceControlFrame } from '../DeviceControlFrame';
-import { DryerCountdownDialog } from './DryerCountdownDialog';
+import { DRYER_DIALOG_TITLE, DryerCountdownPicker } from './DryerCountdownPicker';
 import { SetPointDial } from './SetPointDial';
 import {
   dialEndTexts,
@@ -135,8 +136,9 @@ function ThermostatBody({ dial, commands, state, device }: BodyProps): ReactElem
       if (answer === 'ok' && shown.current) commands.write(DRYER_CANCEL);
       return;
     }
-    const duration = await overlays.showContentDialog<{ hours: number; minutes: number }>({
-      content: (close) => <DryerCountdownDialog close={close} />,
+    const duration = await overlays.showPickerDialog<HourMinute | undefined>({
+      title: DRYER_DIALOG_TITLE,
+      content: (choose) => <DryerCountdownPicker choose={choose} />,
     });
     if (duration && shown.current) commands.write(dryerCommand(duration.hours, duration.minutes));
   };
