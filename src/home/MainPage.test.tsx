@@ -54,7 +54,7 @@ describe('MainPage', () => {
     act(() => (t.services.tabs.mainTabIndex.value = 3));
     expect(shown('home-page')).toBe(false);
     act(() => (t.services.tabs.mainTabIndex.value = 0));
-    expect(screen.getByRole('tab', { name: '客厅' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '客厅' })).toBeSelected();
   });
 
   it('sends a signed-out user from the add button to sign-in with "请登录"', () => {

@@ -130,9 +130,16 @@ export class SceneStore extends PersistedStore {
     this.saveLater();
   }
 
+  /**
+   * Forgets a host's scenes: their records, button bindings and the host's display order, and every
+   * name no remaining scene has (names come with a host's scene list, so another host's come again).
+   */
   removeScenesOfHost(mac: string): void {
-    for (const scene of this.list) if (scene.hostId === mac) this.names.delete(scene.id);
     this.list = this.list.filter((s) => s.hostId !== mac);
+    const kept = new Set(this.list.map((s) => s.id));
+    for (const id of [...this.names.keys()]) if (!kept.has(id)) this.names.delete(id);
+    this.sortMap.delete(mac);
+    this.rebuildBindings();
     this.sceneCount.set(this.list.length);
     this.saveLater();
   }

@@ -6,8 +6,9 @@ import { CONTROL_COLORS } from '../theme/appTheme';
 import { useAppTheme } from '../theme/themeContext';
 
 const DOT_SIZE = 4;
+const DOT_GAP = 2;
 
-/** Three grey dots with a gap of s(16) before and after: the entry to a sort page or menu. */
+/** Three grey dots with a gap of s(16) before and after: the sort entry; a button when it has `onPress`. */
 export function SortDots({ onPress, label }: { onPress?: () => void; label: string }): ReactElement {
   const { sizes } = useAppTheme();
   const dots = (
@@ -26,6 +27,6 @@ export function SortDots({ onPress, label }: { onPress?: () => void; label: stri
 }
 
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: DOT_GAP },
   press: { alignSelf: 'stretch', justifyContent: 'center' },
 });

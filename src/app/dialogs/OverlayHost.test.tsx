@@ -3,9 +3,11 @@ import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { dismissEvents } from '../../model/messageBus';
+import { ValueNotifier } from '../../model/notifier';
 import { ManualClock } from '../../platform/manualClock';
 import { ClockProvider } from '../controls/clockContext';
 import { OverlayHost, useOverlays, type Overlays } from './OverlayHost';
+import { CLOSE_MENU_LABEL } from './PopupMenuLayer';
 
 function setUp(above?: ReactNode) {
   const clock = new ManualClock();
@@ -84,9 +86,7 @@ describe('showTallSheet', () => {
   ])('$name', ({ selectedIndex, marked }) => {
     const h = setUp();
     void h.show((o) => o.showTallSheet({ title: '延时', options: FIVE, selectedIndex }));
-    const selected = FIVE.filter(
-      (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
-    );
+    const selected = FIVE.filter((label) => screen.queryByRole('button', { name: label, selected: true }));
     expect(selected).toEqual(marked);
     expect(screen.queryAllByTestId('option-check')).toHaveLength(marked.length);
   });
@@ -150,6 +150,40 @@ describe('showActionSheet', () => {
     const h = setUp();
     const chosen = h.show((o) => o.showActionSheet({ title: '温度大于', items: [{ label: '29℃', value: 29 }] }));
     h.tapOutside();
+    await expect(chosen).resolves.toBeUndefined();
+  });
+});
+
+describe('showMenu', () => {
+  const items = [
+    { label: '设备排序', value: 0 },
+    { label: '场景排序', value: 1 },
+  ];
+  const anchor = () => new ValueNotifier({ x: 300, y: 20 });
+
+  it('gives the value of the chosen item, 0 included, and clears the snack bar as it opens and closes', async () => {
+    const h = setUp();
+    const posted: number[] = [];
+    const stop = dismissEvents().listen((t) => posted.push(t));
+    const chosen = h.show((o) => o.showMenu({ anchor: anchor(), items }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '设备排序' }));
+    await expect(chosen).resolves.toBe(0);
+    await act(() => h.clock.advance(0));
+    expect(posted).toHaveLength(2);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    stop();
+  });
+
+  it.each([
+    {
+      name: 'a tap beside it',
+      close: () => fireEvent.press(screen.getByLabelText(CLOSE_MENU_LABEL, { includeHiddenElements: true })),
+    },
+    { name: 'the back key', close: (h: ReturnType<typeof setUp>) => h.backKey() },
+  ])('gives nothing when closed by $name', async ({ close }) => {
+    const h = setUp();
+    const chosen = h.show((o) => o.showMenu({ anchor: anchor(), items }));
+    close(h);
     await expect(chosen).resolves.toBeUndefined();
   });
 });

@@ -28,6 +28,10 @@ import { RoomPickPage } from '../../scene/pickers/RoomPickPage';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
 import { SceneTab } from '../../scene/SceneTab';
 import type { FeatureViews } from '../featureViews';
+import { HostListPage } from '../../host/list/HostListPage';
+import { SharedHostListPage } from '../../host/list/SharedHostListPage';
+import { HostManagePage } from '../../host/manage/HostManagePage';
+import { HostRoomPage } from '../../host/manage/HostRoomPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -50,6 +54,10 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/user/info': ProfilePage,
   '/user/delete': UserDeletePage,
   '/delete/account': DeleteAccountPage,
+  '/host/list': HostListPage,
+  '/host/list/share': SharedHostListPage,
+  '/host/manager/detail': HostManagePage,
+  '/host/manager/room': HostRoomPage,
 };
 
 /**
