@@ -32,8 +32,12 @@ function setUp(device: Device | string, role: Role = 'owner') {
 }
 
 const row = (title: string) => screen.getByText(title);
-/** A tap beside the sheet on top. */
-const dismissSheet = () => fireEvent.press(screen.getAllByLabelText('关闭', { includeHiddenElements: true }).at(-1)!);
+/** A tap beside the sheet on top, begun there. */
+function dismissSheet(): void {
+  const backdrop = screen.getAllByLabelText('关闭', { includeHiddenElements: true }).at(-1)!;
+  fireEvent(backdrop, 'pressIn');
+  fireEvent.press(backdrop);
+}
 const arrows = () => screen.queryAllByTestId('row-arrow').length;
 
 describe('the device detail page by permission', () => {
