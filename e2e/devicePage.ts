@@ -7,14 +7,30 @@ import { openSignedIn, type HomeHook } from './homeDrag';
 import type { E2eSuite } from './stack';
 
 /**
- * What of the top device page lies outside a phone of `width` × `height`, or is a text cut short
- * (a box narrower than what it holds); each as its tag and the start of its text. With
- * E2E_SCREENSHOTS set, the page's picture is kept there as `name-width.png` too.
+ * What of the top device page (or the top page of another test id) lies outside a phone of
+ * `width` × `height`, or is a text cut short (a box narrower than what it holds); each as its tag
+ * and the start of its text. With E2E_SCREENSHOTS set, the page's picture is kept there as
+ * `name-width.png` too.
  */
-export async function devicePageOutside(page: Page, width: number, height: number, name: string): Promise<string[]> {
+export async function devicePageOutside(
+  page: Page,
+  width: number,
+  height: number,
+  name: string,
+  rootTestId = 'device-control-page',
+  /** Lets content of a scroll view lie below the screen, where scrolling brings it. */
+  scrollsBelow = false,
+): Promise<string[]> {
   const outside = await page.evaluate(
-    ([limit, bottom]) => {
-      const pages = document.querySelectorAll('[data-testid="device-control-page"]');
+    ([limit, bottom, testId, scrolls]) => {
+      const inScroller = (element: HTMLElement): boolean => {
+        for (let node = element.parentElement; node; node = node.parentElement) {
+          const overflow = getComputedStyle(node).overflowY;
+          if (overflow === 'auto' || overflow === 'scroll') return true;
+        }
+        return false;
+      };
+      const pages = document.querySelectorAll(`[data-testid="${testId}"]`);
       const root = pages.item(pages.length - 1);
       if (!root) return ['no page'];
       const bad: string[] = [];
@@ -23,7 +39,8 @@ export async function devicePageOutside(page: Page, width: number, height: numbe
         const element = elements.item(i);
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
-        if (box.left < -0.5 || box.right > limit! + 0.5 || box.bottom > bottom! + 0.5)
+        const below = box.bottom > Number(bottom) + 0.5 && !(scrolls && inScroller(element));
+        if (box.left < -0.5 || box.right > Number(limit) + 0.5 || below)
           bad.push(`${element.tagName} ${element.textContent ?? ''}`.slice(0, 60));
         if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflow === 'hidden') {
           bad.push(`clipped ${element.textContent ?? ''}`.slice(0, 60));
@@ -31,7 +48,7 @@ export async function devicePageOutside(page: Page, width: number, height: numbe
       }
       return bad;
     },
-    [width, height],
+    [width, height, rootTestId, scrollsBelow] as const,
   );
   const shots = process.env.E2E_SCREENSHOTS;
   if (shots) {

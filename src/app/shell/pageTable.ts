@@ -13,6 +13,8 @@ import { CurtainControlPage } from '../../device/curtain/CurtainControlPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import { InfraredMatchPage } from '../../device/infrared/InfraredMatchPage';
 import { InfraredRemotePage } from '../../device/infrared/InfraredRemotePage';
+import { DeviceDetailPage } from '../../device/detail/DeviceDetailPage';
+import { DeviceLogPage } from '../../device/log/DeviceLogPage';
 import { LightControlPage } from '../../device/light/LightControlPage';
 import { AirQualityPage, SensorControlPage, TempHumSensorPage } from '../../device/sensor/sensorPages';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
@@ -29,6 +31,7 @@ import { ThermostatControlPage } from '../../device/thermostat/ThermostatControl
 import { HomeGuard } from '../../home/HomeGuard';
 import { HomeHeader } from '../../home/HomeHeader';
 import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
+import { RoomPickPage } from '../../scene/pickers/RoomPickPage';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
 import { SceneTab } from '../../scene/SceneTab';
 import { HostListPage } from '../../host/list/HostListPage';
@@ -46,6 +49,9 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/device/detail': DeviceDetailPage,
+  '/device/log': DeviceLogPage,
+  '/room/list': RoomPickPage,
   '/auto/create/select': SceneCreateSelectPage,
   '/host/manager/add': HostAddPage,
   '/register': RegisterPage,
