@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import { hostWildcardTopic } from '../src/net/mqtt/topics';
 import type { HostSimulator } from '../test/peers';
 import { openSignedIn, type HomeHook } from './homeDrag';
 import type { E2eSuite } from './stack';
@@ -67,6 +68,25 @@ export interface DeviceHook extends HomeHook {
       deleteDevice(mac: string, id: string, ok: () => void, fail: () => void, protocol: string | null): void;
     };
   };
+}
+
+/**
+ * Waits until the app hears the host: connected, the host current and its topics acknowledged. A
+ * host message sent before then (a report, a notice) may reach nobody.
+ */
+export async function hostReached(page: Page, mac: string): Promise<void> {
+  await page.waitForFunction(
+    ([wanted, topic]) => {
+      const { services } = (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest;
+      return (
+        services.mqtt.isConnected &&
+        services.hosts.currentHostId === wanted &&
+        services.mqtt.topicStatus(topic!) === 'active'
+      );
+    },
+    [mac, hostWildcardTopic(mac)],
+    { timeout: 30_000 },
+  );
 }
 
 const controlLocation = (id: string) => `/device/control?id=${encodeURIComponent(id)}`;
