@@ -53,3 +53,8 @@ export class VersionText {
     this.closed = true;
   }
 }
+
+/** The index page of the ICP filing register at its origin. */
+export function icpRegisterIndexUrl(origin: string): string {
+  return `${origin.replace(/\/+$/, '')}/#/Integrated/index`;
+}
