@@ -56,7 +56,6 @@ describe('the message centre by touch', () => {
   it('refreshes on a pull, and loads page by page to the end until there is no more', async () => {
     seedMessages(45);
     const page = await openSignedIn(suite);
-    cloud().clearRequests();
     await push(page, '/system/message');
     await page.getByText('消息 1', { exact: true }).waitFor();
     const list = page.getByTestId('system-message-list');
@@ -66,6 +65,7 @@ describe('the message centre by touch', () => {
     const touch = await TouchDriver.of(page);
 
     seedMessages(45, [{ createTime: cloudDateTime(Date.now()), notifyId: 'n-new', title: '新消息', content: '' }]);
+    const beforePull = askedPages().length;
     await touch.drag({ x, y: box.y + 20 }, { x, y: box.y + 320 }, 50);
     await page.getByText('新消息', { exact: true }).waitFor();
     await page.getByRole('progressbar', { name: LIST_REFRESHING_LABEL }).waitFor({ state: 'detached' });
@@ -76,8 +76,9 @@ describe('the message centre by touch', () => {
     }
     await noMore.waitFor();
     await page.getByText('消息 45', { exact: true }).waitFor();
-    // 46 messages: the first page, the pull's first page, then the second page once.
-    expect(askedPages()).toEqual([1, 1, 2]);
+    // 46 messages: the pull's first page, then the second once (the list may have asked for it
+    // before the pull, while its first rows did not yet fill the screen), and nothing after the end.
+    expect(askedPages().slice(beforePull)).toEqual([1, 2]);
     await page.context().close();
   });
 });
@@ -157,7 +158,7 @@ describe('the settings and information pages at phone widths', () => {
         problems[name] = await layoutProblems(page, testId);
         if (shots) {
           mkdirSync(shots, { recursive: true });
-          const file = `settings-${name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}-${width}.png`;
+          const file = `settings-${`${testId}-${name}`.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}-${width}.png`;
           await page.screenshot({ path: path.join(shots, file) });
         }
       };

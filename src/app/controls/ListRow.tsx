@@ -123,6 +123,8 @@ export function ListRow({
       onLongPress={onSecondaryAction}
       accessibilityRole={checked === undefined ? 'button' : 'radio'}
       accessibilityState={checked === undefined ? undefined : { checked }}
+      // The web build reads the state from the ARIA prop alone.
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={subtitle}
       accessibilityValue={valueText !== undefined ? { text: valueText } : undefined}
