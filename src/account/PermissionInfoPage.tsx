@@ -33,6 +33,8 @@ export const PERMISSION_ROWS: readonly { readonly icon: IconName; readonly title
 
 const ICON_SIZE = 24;
 const TEXT_LINES = 10;
+/** The explanations take several lines: room above and below them. */
+const ROW_PADDING = { left: 12, top: 8, right: 8, bottom: 8 };
 
 /** What each system permission is for; the app's page in the system settings grants or withdraws them. */
 export function PermissionInfoPage(): ReactElement {
@@ -55,6 +57,7 @@ export function PermissionInfoPage(): ReactElement {
               valueText={row.text}
               valueMaxLines={TEXT_LINES}
               showArrow={false}
+              padding={ROW_PADDING}
               startControl={<MaterialIcons name={row.icon} size={ICON_SIZE} color={CONTROL_COLORS.icon} />}
             />
           ))}
