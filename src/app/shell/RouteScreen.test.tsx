@@ -7,6 +7,8 @@ import { mountAppStack } from './testing/appStackFixture';
 
 const NOT_FOUND_TEXT = '页面不存在';
 const PAGE_SHOWN_TEXT = '此页面尚未提供';
+/** The title of the region page, which "/me/region" shows. */
+const REGION_PAGE_TEXT = '地区选择';
 
 /**
  * "/auto/create/device" cannot be shown without its extra, "/me/region" can. A reference the router
@@ -22,7 +24,7 @@ describe('a route that takes an extra', () => {
       shows: 'room: r1',
     },
     { name: 'an optional extra lost in a reload', location: '/me/region?ref=earlier.3', shows: NOT_FOUND_TEXT },
-    { name: 'an optional extra, opened by its bare location', location: '/me/region', shows: PAGE_SHOWN_TEXT },
+    { name: 'an optional extra, opened by its bare location', location: '/me/region', shows: REGION_PAGE_TEXT },
   ])('shows $shows for $name', async ({ location, shows }) => {
     const { routes } = await mountAppStack();
     await act(async () => routes.go(location));
@@ -30,12 +32,17 @@ describe('a route that takes an extra', () => {
   });
 
   it.each([
-    { name: 'with its required extra', location: '/auto/create/device', extra: { deviceId: 'd1' } },
-    { name: 'without its optional extra', location: '/me/region', extra: undefined },
-  ])('shows the page pushed $name', async ({ location, extra }) => {
+    {
+      name: 'with its required extra',
+      location: '/auto/create/device',
+      extra: { deviceId: 'd1' },
+      shows: PAGE_SHOWN_TEXT,
+    },
+    { name: 'without its optional extra', location: '/me/region', extra: undefined, shows: REGION_PAGE_TEXT },
+  ])('shows the page pushed $name', async ({ location, extra, shows }) => {
     const { routes } = await mountAppStack();
     await act(async () => void routes.push(location, extra));
-    await screen.findByText(PAGE_SHOWN_TEXT);
+    await screen.findByText(shows);
   });
 });
 
