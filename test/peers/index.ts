@@ -194,7 +194,11 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
 }
 
 /** Settings for these peers: the global region on its own broker when there is one. */
-export function peerBuildSettings(broker: BrokerPeer, cloud?: CloudSimulator, globalBroker?: BrokerPeer): BuildSettings {
+export function peerBuildSettings(
+  broker: BrokerPeer,
+  cloud?: CloudSimulator,
+  globalBroker?: BrokerPeer,
+): BuildSettings {
   const region = (name: RegionName, restPath: string): RegionEndpoints => {
     const regionBroker = name === 'global' && globalBroker ? globalBroker : broker;
     return {
