@@ -179,7 +179,8 @@ describe('the settings and information pages at phone widths', () => {
       await look('region', heading(page, '地区选择'), 'region-page');
       await back('region-page');
       await push(page, '/me/about');
-      await look('about', page.getByText('ICP备案号：', { exact: false }), 'about-page');
+      // The web build's version: the config's version name and build number.
+      await look('about', page.getByText('0.1.0(1)', { exact: true }), 'about-page');
       await back('about-page');
       await push(page, '/me/about/personal');
       await look('personal', heading(page, '个人信息与权限'), 'personal-info-page');
