@@ -84,7 +84,7 @@ it('takes a new user from the welcome page through consent and sign-in to the ma
   expect(await stored(page, 'user_info.dat')).not.toContain('accessToken');
   await expect(signedIn(page)).resolves.toBe(true);
   // The home page now shows the demo host's devices, by the names the cloud keeps for them.
-  await page.getByText('大门', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await page.getByText('大门门磁', { exact: true }).first().waitFor({ timeout: 20_000 });
 
   await page.reload();
   await page.waitForURL((url) => url.pathname === '/main');
@@ -94,7 +94,7 @@ it('takes a new user from the welcome page through consent and sign-in to the ma
   });
   await expect(signedIn(page)).resolves.toBe(true);
   expect(new URL(page.url()).pathname).toBe('/main');
-  await page.getByText('大门', { exact: true }).first().waitFor({ timeout: 20_000 });
+  await page.getByText('大门门磁', { exact: true }).first().waitFor({ timeout: 20_000 });
   await page.context().close();
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppImage } from '../app/controls/AppImage';
 import { CardBox } from '../app/controls/CardBox';
 import { useClock } from '../app/controls/clockContext';
 import { ListRow } from '../app/controls/ListRow';
@@ -12,7 +13,6 @@ import { copyrightLine, icpRegisterIndexUrl, VersionText } from './aboutInfo';
 import { useAccountPlatform } from './accountPlatform';
 import { InfoPageFrame } from './InfoPageFrame';
 import { TextButton } from './TextButton';
-import { WelcomeLogo } from './WelcomeLogo';
 
 export const MAKER_SITE_ROW = '企业官网';
 export const ICP_PREFIX = 'ICP备案号：';
@@ -37,7 +37,7 @@ export function AboutPage(): ReactElement {
     <InfoPageFrame fill testID="about-page">
       <View style={[styles.top, { gap: sizes.size16, paddingTop: sizes.size24 }]}>
         <View style={styles.logo}>
-          <WelcomeLogo size={LOGO_BOX} />
+          <AppImage file="logo.png" size={LOGO_BOX} />
         </View>
         <Text style={[textStyles.body, styles.centre, { color: palette.textDark }]} testID="about-version">
           {versionText}

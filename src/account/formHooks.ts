@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { hideKeyboard } from '../app/screenHooks';
+import { hideKeyboard, useShownRef } from '../app/screenHooks';
 import { useServices } from '../app/servicesContext';
 import { useClock } from '../app/controls/clockContext';
 import type { CodeEvent } from '../model/enums';
@@ -11,17 +11,7 @@ import type { FormSubmitDeps } from './formSubmit';
 import type { SignInDeps } from './loginActions';
 import { MAIN_PATH } from './welcomeActions';
 
-/** True while the component is on screen; answers that arrive later are dropped. */
-export function useShownRef(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
+export { useShownRef } from '../app/screenHooks';
 
 /**
  * Closes the sign-in page: back to the page beneath it, or to the main page when there is none (the

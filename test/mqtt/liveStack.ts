@@ -48,8 +48,10 @@ export async function startLiveStack(
     commands: manager,
     fetchHosts: async () => ({ isOk: false }),
     switchHost: async () => undefined,
-    removeDevicesOfHost: (mac) => devices.removeDevicesOfHost(mac),
-    removeScenesOfHost: (mac) => void hostScenes.delete(mac),
+    forgetHost: (mac) => {
+      devices.removeDevicesOfHost(mac);
+      hostScenes.delete(mac);
+    },
   }));
   const devices: DeviceStore = new DeviceStore(
     ctx,

@@ -14,6 +14,8 @@ export const MANUFACTURER_NAME = 'zuno';
 export const REPLY_OK = 0;
 /** The status of a command that named a device or scene the host does not have. */
 export const REPLY_UNKNOWN_TARGET = 1;
+/** The status of an "addScenes" that would take the scene table past its capacity. */
+export const REPLY_TABLE_FULL = 2;
 
 export type Method = 'query' | 'command';
 

@@ -1,9 +1,12 @@
 import type { MqttClient } from 'mqtt';
 
+import { MAX_LOCAL_SCENES } from '../../src/model/sceneStore';
 import { startBroker, type BrokerPeer } from './broker';
 import { decodeHostBytes, encodeHostText } from './hostBytes';
 import {
   HOST_REGISTER_TOPIC,
+  REPLY_OK,
+  REPLY_TABLE_FULL,
   startHostSimulator,
   syntheticSwitches,
   type HostDevice,
@@ -666,6 +669,28 @@ describe('host simulator state', () => {
     ]);
     expect(afterSet).toMatchObject({ payload: { id: OTHER, irList: [{ irId: 2101, type: 2 }], studyList: [] } });
     expect(fresh.protocolErrors).toEqual([]);
+  });
+
+  const fullTable = Array.from({ length: MAX_LOCAL_SCENES }, (_, i) => ({
+    sid: String(i + 1),
+    bindIds: [],
+    deviceList: [],
+  }));
+  it.each([
+    {
+      name: 'a full table refuses a new scene and keeps what it has',
+      sid: 'new',
+      status: REPLY_TABLE_FULL,
+    },
+    { name: 'a full table saves a known scene again', sid: '3', status: REPLY_OK },
+  ])('$name', async ({ sid, status }) => {
+    fresh = await startFresh({ scenes: fullTable });
+    const action = { id: SEED_SWITCH, '0006_0000': '10_01' };
+    const commandId = nextCommandId++;
+    await send(commandText('command', { addScenes: [{ sid, bindIds: [], deviceList: [action] }] }, commandId), fresh);
+    expect(await heardUntilProbe(fresh)).toEqual([replyOf(commandId, { addScenes: { status } })]);
+    expect(fresh.scenes).toHaveLength(MAX_LOCAL_SCENES);
+    expect(fresh.scenes.find((s) => s.sid === sid)?.deviceList).toEqual(status === REPLY_OK ? [action] : undefined);
   });
 
   const JOINING_ID = '00124b0099887766';

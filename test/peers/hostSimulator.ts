@@ -11,6 +11,7 @@ import {
   isJsonObject,
   parseJson,
   REPLY_OK,
+  REPLY_TABLE_FULL,
   REPLY_UNKNOWN_TARGET,
   type CommandKey,
   type JsonObject,
@@ -27,6 +28,7 @@ export {
   COMMAND_VERSION,
   MANUFACTURER_NAME,
   REPLY_OK,
+  REPLY_TABLE_FULL,
   REPLY_UNKNOWN_TARGET,
   type CommandKey,
   type JsonObject,
@@ -140,6 +142,10 @@ export interface HostSimulator {
   waitForCommand(predicate: (command: ReceivedCommand) => boolean, ms: number): Promise<ReceivedCommand>;
   /** Forget what was received, sent and found wrong so far. */
   clearRecords(): void;
+  /** Leaves the broker as a host that lost its network does, until `reconnect`; records are kept. */
+  disconnect(): Promise<void>;
+  /** Connects again after `disconnect` and listens on the command topic. */
+  reconnect(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -345,10 +351,12 @@ const CATALOGUE: Readonly<Record<CommandKey, (context: CommandContext) => Answer
     return doneInside(key);
   },
   addScenes: ({ host, value, key }) => {
-    for (const item of itemsOf(value)) {
-      const scene = sceneItemOf(item);
-      if (scene) host.sceneTable.put(scene);
-    }
+    const scenes = itemsOf(value)
+      .map(sceneItemOf)
+      .filter((s): s is HostSceneItem => s !== undefined);
+    // A full table takes none of them.
+    if (!host.sceneTable.fits(scenes)) return doneInside(key, REPLY_TABLE_FULL);
+    for (const scene of scenes) host.sceneTable.put(scene);
     return doneInside(key);
   },
   delete_device: answerDelete,
@@ -394,6 +402,7 @@ class SimulatedHost implements HostSimulator, HostModel {
 
   private readonly gatewayVersion: string;
   private client: MqttClient | undefined;
+  private broker: BrokerAccess | undefined;
   private silent = false;
   private malformed = false;
   private wrongCommandId = false;
@@ -522,6 +531,7 @@ class SimulatedHost implements HostSimulator, HostModel {
   }
 
   async connect(broker: BrokerAccess): Promise<void> {
+    this.broker = broker;
     const client = connect({
       protocol: 'mqtts',
       host: broker.host,
@@ -561,6 +571,19 @@ class SimulatedHost implements HostSimulator, HostModel {
     // Later errors (a restarted broker, a dropped connection) end in the client's own reconnect.
     client.on('error', () => undefined);
     await this.listens.waitFor(() => true, HOST_CONNECT_TIMEOUT_MS, `host ${this.mac} subscription`);
+  }
+
+  async disconnect(): Promise<void> {
+    const client = this.client;
+    this.client = undefined;
+    this.listens.clear();
+    if (client) await client.endAsync(true);
+  }
+
+  async reconnect(): Promise<void> {
+    if (this.client) return;
+    if (!this.broker) throw new Error(`host ${this.mac} was never connected`);
+    await this.connect(this.broker);
   }
 
   async stop(): Promise<void> {

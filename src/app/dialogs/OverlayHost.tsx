@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, useState, type ReactElement, type R
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { postDismissEvent } from '../../model/messageBus';
+import type { ReadonlyValueNotifier } from '../../model/notifier';
 import type { Clock } from '../../platform/clock';
 import { useClock } from '../controls/clockContext';
 import { ChoiceDialog, type ChoiceDialogOptions } from './ChoiceDialog';
@@ -15,9 +16,11 @@ import {
 } from './ConfirmDialog';
 import { HintOverlay } from './HintOverlay';
 import { InputDialog, type InputDialogOptions } from './InputDialog';
+import type { MenuPoint } from './menuPlacement';
 import { OptionSheet } from './OptionSheet';
 import { PickerDialog, type PickerDialogOptions } from './PickerDialog';
 import { OverlayLayerContext, type OverlayLayer } from './overlayLayer';
+import { PopupMenuLayer, type MenuItem } from './PopupMenuLayer';
 
 export interface TallSheetOptions {
   readonly title: string;
@@ -49,6 +52,12 @@ export interface ConfigSheetOptions<T> {
   readonly onConfirm?: (close: CloseSheet<T>) => void;
 }
 
+export interface MenuOptions<T> {
+  /** The top left corner of what the menu opens from, in window coordinates. */
+  readonly anchor: ReadonlyValueNotifier<MenuPoint>;
+  readonly items: readonly MenuItem<T>[];
+}
+
 export interface HintOptions {
   readonly icon?: ReactNode;
   readonly text: string;
@@ -69,6 +78,8 @@ export interface Overlays {
   showTallSheet(options: TallSheetOptions): Promise<number | undefined>;
   /** The value the sheet was closed with, or undefined when the user dismissed it. */
   showConfigSheet<T>(options: ConfigSheetOptions<T>): Promise<T | undefined>;
+  /** The chosen item's value, or undefined when dismissed. */
+  showMenu<T>(options: MenuOptions<T>): Promise<T | undefined>;
   /** The chosen item's value, or undefined when dismissed. */
   showActionSheet<T>(options: ActionSheetOptions<T>): Promise<T | undefined>;
   /** OK or cancel; dismissing counts as cancel. */
@@ -164,6 +175,16 @@ function createOverlays(
             onChoose={finish}
             onDismiss={() => finish(undefined)}
           />
+        ),
+        { by: 'user', dismissed: undefined },
+      ).result;
+    },
+
+    showMenu<T>({ anchor, items }: MenuOptions<T>) {
+      if (items.length === 0) return Promise.resolve(undefined);
+      return open<T | undefined>(
+        (finish) => (
+          <PopupMenuLayer anchor={anchor} items={items} onChoose={finish} onDismiss={() => finish(undefined)} />
         ),
         { by: 'user', dismissed: undefined },
       ).result;

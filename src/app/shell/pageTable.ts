@@ -27,11 +27,19 @@ import { LightControlPage } from '../../device/light/LightControlPage';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
 import type { DeviceControlPage } from '../devicePages';
-import type { FeatureViews } from '../featureViews';
+import { HomeGuard } from '../../home/HomeGuard';
+import { HomeHeader } from '../../home/HomeHeader';
 import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
+import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
+import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
+import { SceneTab } from '../../scene/SceneTab';
+import type { FeatureViews } from '../featureViews';
+import { HostListPage } from '../../host/list/HostListPage';
+import { SharedHostListPage } from '../../host/list/SharedHostListPage';
+import { HostManagePage } from '../../host/manage/HostManagePage';
+import { HostRoomPage } from '../../host/manage/HostRoomPage';
 import type { PageProps } from './pageProps';
-import { SceneTabPlaceholder } from './TabPlaceholder';
 
 /**
  * The pages that exist, by route path. A route without an entry shows the placeholder page with its
@@ -42,6 +50,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/auto/create/select': SceneCreateSelectPage,
   '/host/manager/add': HostAddPage,
   '/register': RegisterPage,
   '/password/reset': ResetPasswordPage,
@@ -54,6 +63,10 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/me/language': LanguagePage,
   '/me/about': AboutPage,
   '/me/about/personal': PersonalInfoPage,
+  '/host/list': HostListPage,
+  '/host/list/share': SharedHostListPage,
+  '/host/manager/detail': HostManagePage,
+  '/host/manager/room': HostRoomPage,
 };
 
 /**
@@ -69,8 +82,11 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
 /** The views that features show inside each other's pages. */
 export const FEATURE_VIEWS: FeatureViews = {
   RoomDeviceSection,
-  SceneTab: SceneTabPlaceholder,
+  SceneTab,
   MeTab: MePage,
+  AutoSceneCard,
+  HomeHeader,
+  HomeGuard,
 };
 
 /**

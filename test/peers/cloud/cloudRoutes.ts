@@ -521,10 +521,12 @@ const devices: Route[] = [
   },
 ];
 
-function sceneById(ctx: RouteContext, scenesId: string): JsonRecord {
+/** A scene of a host the user may use; with `needed`, one whose host the user may manage that far. */
+function sceneById(ctx: RouteContext, scenesId: string, needed?: number): JsonRecord {
   const scene = ctx.model.scenes.get(scenesId) ?? refuse('场景不存在');
   const host = [...ctx.model.hosts.values()].find((h) => ctx.model.sceneOfHost(scene, h));
   if (!host || ctx.model.permissionOf(host, ctx.user.userId) === undefined) refuse('场景不存在');
+  if (needed !== undefined) withAccess(ctx, host, needed);
   return scene;
 }
 
@@ -606,7 +608,8 @@ const scenes: Route[] = [
     auth: true,
     handle(ctx) {
       const id = ctx.params.sceneId ?? '';
-      sceneById(ctx, id);
+      // Deleting, like creating, is for the host's managers; running and switching are for everyone.
+      sceneById(ctx, id, MANAGER_PERMISSION);
       ctx.model.scenes.delete(id);
       return OK;
     },
