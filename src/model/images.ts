@@ -69,6 +69,7 @@ const IMAGE_FOLDERS = {
     'curtainOpen.png',
     'curtainClose.png',
     'curtainStop.png',
+    'dryer.png',
   ],
   flags: ['cn.png'],
   auto: ['execute.png'],

@@ -22,19 +22,31 @@ import { SystemMessagePage } from '../../account/SystemMessagePage';
 import { ThirdPartySharingPage } from '../../account/ThirdPartySharingPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
+import { CurtainControlPage } from '../../device/curtain/CurtainControlPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
+import { InfraredMatchPage } from '../../device/infrared/InfraredMatchPage';
+import { InfraredRemotePage } from '../../device/infrared/InfraredRemotePage';
+import { DeviceDetailPage } from '../../device/detail/DeviceDetailPage';
+import { DeviceLogPage } from '../../device/log/DeviceLogPage';
 import { LightControlPage } from '../../device/light/LightControlPage';
+import { AirQualityPage, SensorControlPage, TempHumSensorPage } from '../../device/sensor/sensorPages';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
-import type { DeviceControlPage } from '../devicePages';
-import { HomeGuard } from '../../home/HomeGuard';
-import { HomeHeader } from '../../home/HomeHeader';
+import type { AutoDevicePage, DeviceControlPage } from '../devicePages';
+import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
+import { AutoDeviceAttributePage } from '../../scene/device/AutoDeviceAttributePage';
+import { AutoInfraredKeyPage } from '../../scene/device/AutoInfraredKeyPage';
+import { AutoTempHumPage } from '../../scene/device/AutoTempHumPage';
+import { UnsupportedDevicePage } from '../../scene/device/UnsupportedDevicePage';
+import { ThermostatControlPage } from '../../device/thermostat/ThermostatControlPage';
+import { HomeGuard } from '../../home/HomeGuard';
+import { HomeHeader } from '../../home/HomeHeader';
 import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
+import { RoomPickPage } from '../../scene/pickers/RoomPickPage';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
 import { SceneTab } from '../../scene/SceneTab';
-import type { FeatureViews } from '../featureViews';
 import { HostListPage } from '../../host/list/HostListPage';
 import { SharedHostListPage } from '../../host/list/SharedHostListPage';
 import { HostManagePage } from '../../host/manage/HostManagePage';
@@ -50,6 +62,9 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/device/detail': DeviceDetailPage,
+  '/device/log': DeviceLogPage,
+  '/room/list': RoomPickPage,
   '/auto/create/select': SceneCreateSelectPage,
   '/host/manager/add': HostAddPage,
   '/register': RegisterPage,
@@ -77,6 +92,20 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   SwitchControlPage,
   SocketControlPage,
   LightControlPage,
+  InfraredRemotePage,
+  CurtainControlPage,
+  SensorControlPage,
+  TempHumSensorPage,
+  AirQualityPage,
+  ThermostatControlPage,
+};
+
+/** The pages "/auto/create/device" picks for the kind of the target's device. */
+export const AUTO_DEVICE_PAGES: Readonly<Record<AutoDevicePage, ComponentType<PageProps>>> = {
+  AutoDeviceAttributePage,
+  AutoTempHumPage,
+  AutoInfraredKeyPage,
+  UnsupportedDevicePage,
 };
 
 /** The views that features show inside each other's pages. */
@@ -97,4 +126,5 @@ export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {
   [PERMISSION_INFO_SCREEN]: PermissionInfoPage,
   [COLLECTED_DATA_SCREEN]: CollectedDataPage,
   [THIRD_PARTY_SHARING_SCREEN]: ThirdPartySharingPage,
+  InfraredMatchPage,
 };

@@ -4,7 +4,6 @@
  */
 import { SIGN_IN_CLIENT_ID } from '../../../src/net/rest/apiCore';
 import {
-  isRecord,
   MANAGER_PERMISSION,
   NORMAL_PERMISSION,
   OWNER_PERMISSION,
@@ -14,6 +13,7 @@ import {
   type Json,
   type JsonRecord,
 } from './cloudModel';
+import { readSceneBody, savedSceneOf } from './sceneBodies';
 import {
   bodyObject,
   checkName,
@@ -530,23 +530,9 @@ function sceneById(ctx: RouteContext, scenesId: string, needed?: number): JsonRe
   return scene;
 }
 
-/** Reads a save body into a stored scene; the ids of its triggers and commands are the cloud's. */
-function savedScene(ctx: RouteContext, body: JsonRecord, scenesId: string): JsonRecord {
-  const name = checkName(text(body, 'name'), NAME_LIMIT);
-  const triggers = Array.isArray(body.triggers) ? body.triggers : refuse('参数错误: triggers');
-  const commands = Array.isArray(body.commands) ? body.commands : refuse('参数错误: commands');
-  const withIds = (items: readonly Json[], idKey: string) =>
-    items.map((item): JsonRecord => {
-      if (!isRecord(item)) refuse('参数错误: item');
-      return { ...item, [idKey]: typeof item[idKey] === 'string' ? item[idKey] : ctx.model.newId(), scenesId };
-    });
-  return {
-    ...body,
-    scenesId,
-    name,
-    triggers: withIds(triggers, 'triggerId'),
-    commands: withIds(commands, 'commandId'),
-  };
+/** A scene the user may change: saving over it or deleting it needs a manager's rights on its host. */
+function managedScene(ctx: RouteContext, scenesId: string): JsonRecord {
+  return sceneById(ctx, scenesId, MANAGER_PERMISSION);
 }
 
 function sceneNamesOf(ctx: RouteContext, mac: string) {
@@ -578,11 +564,13 @@ const scenes: Route[] = [
     pattern: '/app/scenes',
     auth: true,
     handle(ctx) {
-      const body = bodyObject(ctx.body);
-      if (body.scenesId !== undefined && body.scenesId !== null && body.scenesId !== '')
-        refuse('新场景不能带 scenesId');
+      const read = readSceneBody(bodyObject(ctx.body));
+      if ('scenesId' in read.body) refuse('参数错误: scenesId (a new scene has none)');
+      if (read.triggerIds.length > 0 || read.commandIds.length > 0)
+        refuse('参数错误: triggerIds (a new scene has none)');
+      checkName(text(read.body, 'name'), NAME_LIMIT);
       const scenesId = ctx.model.newId();
-      const scene = savedScene(ctx, body, scenesId);
+      const scene = savedSceneOf(read, scenesId, undefined, () => ctx.model.newId());
       const host = [...ctx.model.hosts.values()].find((h) => ctx.model.sceneOfHost(scene, h));
       if (!host) refuse('场景没有网关');
       withAccess(ctx, host, MANAGER_PERMISSION);
@@ -595,10 +583,14 @@ const scenes: Route[] = [
     pattern: '/app/scenes',
     auth: true,
     handle(ctx) {
-      const body = bodyObject(ctx.body);
-      const scenesId = nonEmptyText(body, 'scenesId');
-      sceneById(ctx, scenesId);
-      ctx.model.scenes.set(scenesId, savedScene(ctx, body, scenesId));
+      const read = readSceneBody(bodyObject(ctx.body));
+      const scenesId = nonEmptyText(read.body, 'scenesId');
+      checkName(text(read.body, 'name'), NAME_LIMIT);
+      const before = managedScene(ctx, scenesId);
+      ctx.model.scenes.set(
+        scenesId,
+        savedSceneOf(read, scenesId, before, () => ctx.model.newId()),
+      );
       return OK;
     },
   },
