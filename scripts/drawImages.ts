@@ -105,6 +105,12 @@ const drawings: Record<ImageFile, Drawing> = {
   'add.png': icon('<path d="M24 10 V38 M10 24 H38"/>'),
   'search.png': icon('<circle cx="21" cy="21" r="11"/><path d="M29 29 L39 39"/>'),
   'settings.png': icon(`<circle cx="24" cy="24" r="6"/><path d="${gear(24, 24, 16, 11.5, 8)}"/>`),
+  // The mark of a chosen row: a disc with the tick cut out, so that a tint colours the disc alone.
+  'check_on.png': icon(
+    '<mask id="tick"><rect width="48" height="48" fill="#FFFFFF" stroke="none"/>' +
+      '<path d="M14 24.5 L21 31.5 L34.5 17" stroke="#000000" stroke-width="4.5"/></mask>' +
+      `<circle cx="24" cy="24" r="20" fill="${INK}" stroke="none" mask="url(#tick)"/>`,
+  ),
   // The application's logo: a house holding a hub that radiates to its devices, on the brand's red.
   'logo.png': {
     colour: true,

@@ -8,6 +8,7 @@ const IMAGE_FOLDERS = {
     'add.png',
     'search.png',
     'settings.png',
+    'check_on.png',
     'logo.png',
     'avatar_0.png',
     'avatar_1.png',

@@ -8,7 +8,7 @@ import {
   FirmwareList,
   HostInfo,
   HostList,
-  NoticeList,
+  NoticePage,
   Room,
   RoomList,
   Scene,
@@ -290,7 +290,7 @@ const CASES: readonly Case[] = [
     method: 'GET',
     path: '/app/notify/list',
     query: { pageNum: '1', pageSize: '30' },
-    read: { list: NoticeList, paged: true },
+    read: { list: NoticePage, paged: true },
   },
   {
     name: 'loginWithPassword',

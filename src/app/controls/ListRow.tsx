@@ -31,6 +31,8 @@ interface Props {
   readonly onSecondaryAction?: () => void;
   /** What a screen reader says for the row; its title unless given (an empty title says nothing). */
   readonly accessibilityLabel?: string;
+  /** The row is one choice of a list: it reads as a radio button, checked when it is the chosen one. */
+  readonly checked?: boolean;
 }
 
 /** The forward chevron at the end of a row, mirrored in right-to-left text. */
@@ -63,6 +65,7 @@ export function ListRow({
   onTap,
   onSecondaryAction,
   accessibilityLabel,
+  checked,
 }: Props): ReactElement {
   const { textStyles, palette } = useAppTheme();
   const interactive = onTap !== undefined || onSecondaryAction !== undefined;
@@ -118,7 +121,10 @@ export function ListRow({
     <Pressable
       onPress={onTap}
       onLongPress={onSecondaryAction}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      // The web build reads the state from the ARIA prop alone.
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={subtitle}
       accessibilityValue={valueText !== undefined ? { text: valueText } : undefined}

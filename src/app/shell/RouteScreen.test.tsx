@@ -8,6 +8,8 @@ import { mountAppStack } from './testing/appStackFixture';
 
 const NOT_FOUND_TEXT = '页面不存在';
 const PAGE_SHOWN_TEXT = '此页面尚未提供';
+/** The title of the region page, which "/me/region" shows. */
+const REGION_PAGE_TEXT = '地区选择';
 
 /**
  * "/host/manager/share/user" cannot be shown without its extra, "/me/region" can. A reference the
@@ -25,7 +27,7 @@ describe('a route that takes an extra', () => {
       shows: 'room: r1',
     },
     { name: 'an optional extra lost in a reload', location: '/me/region?ref=earlier.3', shows: NOT_FOUND_TEXT },
-    { name: 'an optional extra, opened by its bare location', location: '/me/region', shows: PAGE_SHOWN_TEXT },
+    { name: 'an optional extra, opened by its bare location', location: '/me/region', shows: REGION_PAGE_TEXT },
   ])('shows $shows for $name', async ({ location, shows }) => {
     const stack = await mountAppStack();
     signIn(stack);
@@ -34,13 +36,13 @@ describe('a route that takes an extra', () => {
   });
 
   it.each([
-    { name: 'with its required extra', location: REQUIRED, extra: { userId: 'u-2' } },
-    { name: 'without its optional extra', location: '/me/region', extra: undefined },
-  ])('shows the page pushed $name', async ({ location, extra }) => {
+    { name: 'with its required extra', location: REQUIRED, extra: { userId: 'u-2' }, shows: PAGE_SHOWN_TEXT },
+    { name: 'without its optional extra', location: '/me/region', extra: undefined, shows: REGION_PAGE_TEXT },
+  ])('shows the page pushed $name', async ({ location, extra, shows }) => {
     const stack = await mountAppStack();
     signIn(stack);
     await act(async () => void stack.routes.push(location, extra));
-    await screen.findByText(PAGE_SHOWN_TEXT);
+    await screen.findByText(shows);
   });
 });
 

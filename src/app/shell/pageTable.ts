@@ -1,12 +1,25 @@
 import type { ComponentType } from 'react';
 
+import { AboutPage } from '../../account/AboutPage';
 import { DeleteAccountPage, UserDeletePage } from '../../account/AccountDeletionPage';
 import { ChangePasswordPage } from '../../account/ChangePasswordPage';
+import { CollectedDataPage } from '../../account/CollectedDataPage';
+import { LanguagePage } from '../../account/LanguagePage';
 import { LoginPage } from '../../account/LoginPage';
 import { MePage } from '../../account/MePage';
+import { PermissionInfoPage } from '../../account/PermissionInfoPage';
+import { PersonalInfoPage } from '../../account/PersonalInfoPage';
+import {
+  COLLECTED_DATA_SCREEN,
+  PERMISSION_INFO_SCREEN,
+  THIRD_PARTY_SHARING_SCREEN,
+} from '../../account/privacyScreens';
 import { ProfilePage } from '../../account/ProfilePage';
+import { RegionPage } from '../../account/RegionPage';
 import { RegisterPage } from '../../account/RegisterPage';
 import { ResetPasswordPage } from '../../account/ResetPasswordPage';
+import { SystemMessagePage } from '../../account/SystemMessagePage';
+import { ThirdPartySharingPage } from '../../account/ThirdPartySharingPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { CurtainControlPage } from '../../device/curtain/CurtainControlPage';
@@ -60,6 +73,11 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/user/info': ProfilePage,
   '/user/delete': UserDeletePage,
   '/delete/account': DeleteAccountPage,
+  '/system/message': SystemMessagePage,
+  '/me/region': RegionPage,
+  '/me/language': LanguagePage,
+  '/me/about': AboutPage,
+  '/me/about/personal': PersonalInfoPage,
   '/host/list': HostListPage,
   '/host/list/share': SharedHostListPage,
   '/host/manager/detail': HostManagePage,
@@ -105,5 +123,8 @@ export const FEATURE_VIEWS: FeatureViews = {
  * page. Names are not paths, so that they never meet a route.
  */
 export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {
+  [PERMISSION_INFO_SCREEN]: PermissionInfoPage,
+  [COLLECTED_DATA_SCREEN]: CollectedDataPage,
+  [THIRD_PARTY_SHARING_SCREEN]: ThirdPartySharingPage,
   InfraredMatchPage,
 };

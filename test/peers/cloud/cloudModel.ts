@@ -180,6 +180,11 @@ export class CloudModel {
   readonly deviceLogs: DeviceLogEntry[] = [];
   /** userId -> notices. */
   readonly notices = new Map<string, JsonRecord[]>();
+  /**
+   * The total the notice list reports instead of the number of the user's notices (as a cloud that
+   * counts differently would); null leaves "total" out. Unset, it is the number.
+   */
+  reportedNoticeTotal: number | null | undefined = undefined;
   /** mac -> firmware offers. */
   readonly firmware = new Map<string, JsonRecord[]>();
   readonly codes = new Map<string, VerificationCode>();
@@ -474,13 +479,23 @@ export function seedCloudModel(model: CloudModel, hostSeeds: readonly CloudHostS
   }
 
   model.notices.set(demo.userId, [
-    { createTime: new Date(now).toISOString(), notifyId: model.newId(), title: '欢迎', content: '欢迎使用', status: 0 },
+    { createTime: cloudDateTime(now), notifyId: model.newId(), title: '欢迎', content: '欢迎使用', status: 0 },
     {
-      createTime: new Date(now - 86_400_000).toISOString(),
+      createTime: cloudDateTime(now - 86_400_000),
       notifyId: model.newId(),
       title: '更新',
       content: '网关固件可更新',
       status: 1,
     },
   ]);
+}
+
+/** A time as the cloud writes it in its records: "YYYY-MM-DD HH:mm:ss", local time, no zone. */
+export function cloudDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
 }

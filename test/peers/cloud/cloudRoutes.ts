@@ -248,7 +248,8 @@ const account: Route[] = [
     handle(ctx) {
       const notices = ctx.model.notices.get(ctx.user.userId) ?? [];
       const { items, total } = page(notices, queryInt(ctx.query, 'pageNum'), queryInt(ctx.query, 'pageSize'));
-      return { data: items, total };
+      const reported = ctx.model.reportedNoticeTotal;
+      return { data: items, total: reported === undefined ? total : (reported ?? undefined) };
     },
   },
 ];
