@@ -243,9 +243,21 @@ describe('readUdpDatagram', () => {
       bytes: '01 00 01 00 03 01 00 06',
       reading: { kind: 'ignored', reason: 'refused' },
     },
-    { name: 'a command reply under 6 bytes is ignored', bytes: '01 00 01 00 03', reading: { kind: 'ignored', reason: 'short' } },
-    { name: 'another command is ignored', bytes: '01 05 01 00 03 00 00 09', reading: { kind: 'ignored', reason: 'unknownCommand' } },
-    { name: 'the discovery itself is ignored', bytes: '00 01 01 00 02 00 04', reading: { kind: 'ignored', reason: 'unknownCommand' } },
+    {
+      name: 'a command reply under 6 bytes is ignored',
+      bytes: '01 00 01 00 03',
+      reading: { kind: 'ignored', reason: 'short' },
+    },
+    {
+      name: 'another command is ignored',
+      bytes: '01 05 01 00 03 00 00 09',
+      reading: { kind: 'ignored', reason: 'unknownCommand' },
+    },
+    {
+      name: 'the discovery itself is ignored',
+      bytes: '00 01 01 00 02 00 04',
+      reading: { kind: 'ignored', reason: 'unknownCommand' },
+    },
     { name: 'an empty datagram is ignored', bytes: '', reading: { kind: 'ignored', reason: 'short' } },
   ])('$name', ({ bytes, reading }) => {
     expect(readUdpDatagram(hex(bytes), '192.0.2.7')).toEqual(reading);

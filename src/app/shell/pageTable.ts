@@ -17,6 +17,8 @@ import type { DeviceControlPage } from '../devicePages';
 import { HomeGuard } from '../../home/HomeGuard';
 import { HomeHeader } from '../../home/HomeHeader';
 import { MainPage } from '../../home/MainPage';
+import { DeviceAddPage } from '../../host/DeviceAddPage';
+import { HostAddLocalPage } from '../../host/HostAddLocalPage';
 import { HostAddPage } from '../../host/HostAddPage';
 import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
@@ -39,6 +41,8 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/device/sort': DeviceSortPage,
   '/auto/create/select': SceneCreateSelectPage,
   '/host/manager/add': HostAddPage,
+  '/host/manager/add/local': HostAddLocalPage,
+  '/device/add': DeviceAddPage,
   '/register': RegisterPage,
   '/password/reset': ResetPasswordPage,
   '/password/change': ChangePasswordPage,
