@@ -67,6 +67,7 @@ export const imageSources: Readonly<Record<ImageFile, ImageSourcePropType>> = Ob
   'curtainOpen.png': require('../../assets/images/device/curtainOpen.png'),
   'curtainClose.png': require('../../assets/images/device/curtainClose.png'),
   'curtainStop.png': require('../../assets/images/device/curtainStop.png'),
+  'dryer.png': require('../../assets/images/device/dryer.png'),
   'cn.png': require('../../assets/images/flags/cn.png'),
   'execute.png': require('../../assets/images/auto/execute.png'),
 });

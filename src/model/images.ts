@@ -68,6 +68,7 @@ const IMAGE_FOLDERS = {
     'curtainOpen.png',
     'curtainClose.png',
     'curtainStop.png',
+    'dryer.png',
   ],
   flags: ['cn.png'],
   auto: ['execute.png'],

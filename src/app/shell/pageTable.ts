@@ -9,10 +9,15 @@ import { RegisterPage } from '../../account/RegisterPage';
 import { ResetPasswordPage } from '../../account/ResetPasswordPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
+import { CurtainControlPage } from '../../device/curtain/CurtainControlPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
+import { InfraredMatchPage } from '../../device/infrared/InfraredMatchPage';
+import { InfraredRemotePage } from '../../device/infrared/InfraredRemotePage';
 import { LightControlPage } from '../../device/light/LightControlPage';
+import { AirQualityPage, SensorControlPage, TempHumSensorPage } from '../../device/sensor/sensorPages';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
+import { ThermostatControlPage } from '../../device/thermostat/ThermostatControlPage';
 import type { DeviceControlPage } from '../devicePages';
 import { HomeGuard } from '../../home/HomeGuard';
 import { HomeHeader } from '../../home/HomeHeader';
@@ -63,6 +68,12 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   SwitchControlPage,
   SocketControlPage,
   LightControlPage,
+  InfraredRemotePage,
+  CurtainControlPage,
+  SensorControlPage,
+  TempHumSensorPage,
+  AirQualityPage,
+  ThermostatControlPage,
 };
 
 /** The views that features show inside each other's pages. */
@@ -79,4 +90,6 @@ export const FEATURE_VIEWS: FeatureViews = {
  * Pages without a location, by screen name: pushed with `pushScreen` and awaited like any pushed
  * page. Names are not paths, so that they never meet a route.
  */
-export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {};
+export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {
+  InfraredMatchPage,
+};

@@ -1,6 +1,7 @@
 import { MemoryLogger } from '../../platform/logger';
 import {
   attributeSlot,
+  encodeInt16Le,
   encodeUint16Le,
   encodeUint8,
   readAttributeValue,
@@ -99,6 +100,11 @@ describe('encoders', () => {
     { name: 'uint16 writes the low byte first', encoded: encodeUint16Le(0x1234), expected: '21_3412' },
     { name: 'uint16 pads a small value', encoded: encodeUint16Le(0x23), expected: '21_2300' },
     { name: 'uint16 zero', encoded: encodeUint16Le(0), expected: '21_0000' },
+    { name: 'int16 zero', encoded: encodeInt16Le(0), expected: '29_0000' },
+    { name: 'int16 writes the low byte first', encoded: encodeInt16Le(1950), expected: '29_9e07' },
+    { name: 'int16 of a negative value in two’s complement', encoded: encodeInt16Le(-550), expected: '29_dafd' },
+    { name: 'int16 of -1', encoded: encodeInt16Le(-1), expected: '29_ffff' },
+    { name: 'int16 at its top', encoded: encodeInt16Le(32767), expected: '29_ff7f' },
   ])('$name', ({ encoded, expected }) => {
     expect(encoded).toBe(expected);
   });
@@ -106,6 +112,7 @@ describe('encoders', () => {
   it.each([
     { name: 'uint8', encode: encodeUint8, type: '20', value: 200 },
     { name: 'uint16', encode: encodeUint16Le, type: '21', value: 0xabcd },
+    { name: 'int16', encode: encodeInt16Le, type: '29', value: -1234 },
   ])('$name reads back as the value it encodes', ({ encode, type, value }) => {
     expect(readAttributeValue({ [KEY]: encode(value) }, KEY, type)).toBe(value);
   });
@@ -115,6 +122,9 @@ describe('encoders', () => {
     { name: 'uint8 below zero', encode: () => encodeUint8(-1) },
     { name: 'uint8 of a fraction', encode: () => encodeUint8(1.5) },
     { name: 'uint16 above 65535', encode: () => encodeUint16Le(0x10000) },
+    { name: 'int16 above 32767', encode: () => encodeInt16Le(32768) },
+    { name: 'int16 below -32768', encode: () => encodeInt16Le(-32769) },
+    { name: 'int16 of a fraction', encode: () => encodeInt16Le(20.5) },
   ])('refuses $name, which would be a malformed command', ({ encode }) => {
     expect(encode).toThrow(RangeError);
   });

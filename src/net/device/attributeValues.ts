@@ -190,6 +190,14 @@ export function encodeUint16Le(value: number): string {
   return `${AttributeType.uint16}_${swapUint16Digits(hex(value, 4))}`;
 }
 
+/** "29_" and the 16-bit two's complement low byte first: `encodeInt16Le(2000)` is "29_d007", -1 is "29_ffff". */
+export function encodeInt16Le(value: number): string {
+  if (!Number.isInteger(value) || value < -0x8000 || value > 0x7fff) {
+    throw new RangeError(`encodeInt16Le: ${value} is not an integer in -32768..32767`);
+  }
+  return `${AttributeType.int16}_${swapUint16Digits(hex(value & 0xffff, 4))}`;
+}
+
 function hex(value: number, width: number): string {
   return value.toString(16).padStart(width, '0');
 }
