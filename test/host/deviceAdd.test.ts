@@ -123,6 +123,32 @@ describe('the add-device page against the broker and the host simulator', () => 
     t.host.setReplyDelay(0);
   });
 
+  it('a second open drops the first one’s callbacks: only the newer page hears its host', async () => {
+    const t = await setUp();
+    t.host.setReplyDelay(300);
+    t.state.start();
+    await until(() => t.host.received.length === 1);
+    const laterPosts: string[] = [];
+    const later = new DeviceAddPageState({
+      currentHostId: () => t.services.hosts.currentHostId,
+      sortedDevices: (m) => t.services.devices.sortedDevices(m),
+      openNetwork: (onReply, onFail) => t.services.hosts.openNetwork(onReply, onFail),
+      cancelOpenNetwork: () => t.services.mqtt.cancelOpenNetwork(),
+      closeNetwork: (m, onReply, onFail) => t.services.mqtt.closeNetwork(m, onReply, onFail),
+      post: (text) => laterPosts.push(text),
+    });
+    later.start();
+    await t.fixture.until(() => laterPosts.length > 0, 15_000);
+    // Both replies have come by now, and past every time-out the first page still heard nothing.
+    await sleep(600);
+    await t.fixture.until(() => false, 12_000).catch(() => undefined);
+    expect(laterPosts).toEqual([OPEN_NETWORK_OK_TEXT]);
+    expect(t.posts).toEqual([]);
+    expect(payloads(t.host)).toEqual([{ open_network: '' }, { open_network: '' }]);
+    later.dispose();
+    t.host.setReplyDelay(0);
+  });
+
   it('a reply of another host is ignored', () => {
     const posts: string[] = [];
     const state = new DeviceAddPageState({
