@@ -5,8 +5,13 @@ import { TEST_HOST, testDevice, uiFixture, withHost } from '../app/testing/uiFix
 import { messageEvents } from '../model/messageBus';
 import type { Failure } from '../model/hostStore';
 import type { NetworkReply } from '../net/mqtt/mqttManager';
-import { DEVICE_ADD_TITLE, DeviceAddPage, NEARBY_DEVICES_TEXT, SEARCHING_DEVICES_TEXT } from './DeviceAddPage';
-import { OPEN_NETWORK_OK_TEXT } from './deviceAddPageState';
+import { DeviceAddPage } from './DeviceAddPage';
+import {
+  DEVICE_ADD_TITLE,
+  NEARBY_DEVICES_TEXT,
+  OPEN_NETWORK_OK_TEXT,
+  SEARCHING_DEVICES_TEXT,
+} from './deviceAddPageState';
 
 const ROUTE = routeOf('/device/add') as RouteSpec;
 const OTHER_HOST = 'B4:C1:38:0A:1B:2D';

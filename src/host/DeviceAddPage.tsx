@@ -14,12 +14,14 @@ import { useNotifier } from '../app/useNotifier';
 import { deviceTypeIcon, deviceTypeOf } from '../model/deviceType';
 import { postEvent } from '../model/messageBus';
 import type { Device } from '../model/records';
-import { DeviceAddPageState } from './deviceAddPageState';
+import {
+  DEVICE_ADD_TITLE,
+  DeviceAddPageState,
+  NEARBY_DEVICES_TEXT,
+  SEARCHING_DEVICES_TEXT,
+} from './deviceAddPageState';
 import { SearchGraphic } from './SearchGraphic';
 
-export const DEVICE_ADD_TITLE = '添加设备';
-export const NEARBY_DEVICES_TEXT = '附近的设备';
-export const SEARCHING_DEVICES_TEXT = '正在搜索附近的设备';
 const GRAPHIC_SHARE = 0.8;
 const ICON_WIDTH = 36;
 

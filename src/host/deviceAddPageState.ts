@@ -9,6 +9,9 @@
 import type { Device } from '../model/records';
 import type { Failure } from '../model/hostStore';
 
+export const DEVICE_ADD_TITLE = '添加设备';
+export const NEARBY_DEVICES_TEXT = '附近的设备';
+export const SEARCHING_DEVICES_TEXT = '正在搜索附近的设备';
 export const OPEN_NETWORK_OK_TEXT = '开启搜网成功';
 export const OPEN_NETWORK_FAILED_TEXT = '开启搜网失败';
 
