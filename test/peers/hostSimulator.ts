@@ -114,6 +114,8 @@ export interface HostSimulator {
   readonly scenes: readonly HostSceneItem[];
   /** Every message that arrived on the command topic. */
   readonly received: readonly ReceivedCommand[];
+  /** Whether the host's network is open for joining (an accepted open, no close since). */
+  readonly networkOpen: boolean;
   /** What the host published: replies, reports, notices and raw texts alike. */
   readonly sent: readonly SentMessage[];
   /** One line per way in which a received command broke the host protocol. */
@@ -182,6 +184,8 @@ interface HostModel {
   readonly irTable: HostIrTable;
   readonly pageSize: number;
   readonly otaProgress: readonly number[];
+  /** Open for joining: set by an accepted open-network command, cleared by a close. */
+  networkOpen: boolean;
   readonly irReplies: IrReplies;
 }
 
@@ -360,8 +364,14 @@ const CATALOGUE: Readonly<Record<CommandKey, (context: CommandContext) => Answer
   queryIrList: ({ host, value }) =>
     reply(host.irTable.listReply(isJsonObject(value) && typeof value.id === 'string' ? value.id : '')),
   child: answerChild,
-  open_network: () => reply({ open_network: '', status: REPLY_OK }),
-  close_network: () => reply({ close_network: '', status: REPLY_OK }),
+  open_network: ({ host }) => {
+    host.networkOpen = true;
+    return reply({ open_network: '', status: REPLY_OK });
+  },
+  close_network: ({ host }) => {
+    host.networkOpen = false;
+    return reply({ close_network: '', status: REPLY_OK });
+  },
   controlScene: answerControlScene,
   delScenes: ({ host, value, key }) => {
     for (const item of itemsOf(value)) if (typeof item.sid === 'string') host.sceneTable.remove(item.sid);
@@ -419,6 +429,7 @@ class SimulatedHost implements HostSimulator, HostModel {
   readonly irTable: HostIrTable;
   readonly pageSize: number;
   otaProgress: readonly number[] = [];
+  networkOpen = false;
   irReplies: IrReplies = {};
 
   private readonly gatewayVersion: string;

@@ -24,6 +24,7 @@ export * from './hostBytes';
 export * from './hostSimulator';
 export * from './recordLog';
 export * from './testClient';
+export * from './udpHost';
 
 export interface HostSeed {
   readonly mac: string;

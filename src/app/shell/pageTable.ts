@@ -35,6 +35,8 @@ import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
 import type { AutoDevicePage, DeviceControlPage } from '../devicePages';
 import type { FeatureViews } from '../featureViews';
 import { MainPage } from '../../home/MainPage';
+import { DeviceAddPage } from '../../host/DeviceAddPage';
+import { HostAddLocalPage } from '../../host/HostAddLocalPage';
 import { HostAddPage } from '../../host/HostAddPage';
 import { AutoDeviceAttributePage } from '../../scene/device/AutoDeviceAttributePage';
 import { AutoInfraredKeyPage } from '../../scene/device/AutoInfraredKeyPage';
@@ -67,6 +69,8 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/room/list': RoomPickPage,
   '/auto/create/select': SceneCreateSelectPage,
   '/host/manager/add': HostAddPage,
+  '/host/manager/add/local': HostAddLocalPage,
+  '/device/add': DeviceAddPage,
   '/register': RegisterPage,
   '/password/reset': ResetPasswordPage,
   '/password/change': ChangePasswordPage,
