@@ -11,6 +11,8 @@ import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import { LightControlPage } from '../../device/light/LightControlPage';
+import { MultiKeySceneSwitchPage } from '../../device/sceneSwitch/MultiKeySceneSwitchPage';
+import { SceneSwitchPage } from '../../device/sceneSwitch/SceneSwitchPage';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
 import type { DeviceControlPage } from '../devicePages';
@@ -20,6 +22,7 @@ import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
 import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
+import { SceneSelectPage } from '../../scene/SceneSelectPage';
 import { SceneTab } from '../../scene/SceneTab';
 import type { FeatureViews } from '../featureViews';
 import { HostListPage } from '../../host/list/HostListPage';
@@ -49,6 +52,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/host/list/share': SharedHostListPage,
   '/host/manager/detail': HostManagePage,
   '/host/manager/room': HostRoomPage,
+  '/scene/select': SceneSelectPage,
 };
 
 /**
@@ -59,6 +63,8 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   SwitchControlPage,
   SocketControlPage,
   LightControlPage,
+  SceneSwitchPage,
+  MultiKeySceneSwitchPage,
 };
 
 /** The views that features show inside each other's pages. */
