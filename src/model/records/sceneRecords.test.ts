@@ -200,11 +200,6 @@ describe('scenes from a host reply', () => {
   it.each([
     { name: 'an item without "sid" gives no scene', item: { bindIds: [] }, expected: null },
     {
-      name: 'an item whose "bindIds" is not a list binds nothing',
-      item: { sid: '12', bindIds: { bid: 'x' }, deviceList: [] },
-      expected: { hostId: 'A4C138000001', id: '12', bindIds: null, deviceList: [], order: 9999 },
-    },
-    {
       name: 'an item without lists leaves both none',
       item: { sid: '12' },
       expected: { hostId: 'A4C138000001', id: '12', bindIds: null, deviceList: null, order: 9999 },

@@ -250,17 +250,12 @@ export const HostScene = {
     return {
       hostId,
       id,
-      // A "bindIds" that is not a list binds nothing; the scene itself still counts.
-      bindIds: Array.isArray(objectMember(item, 'bindIds')) ? f.optionalList('bindIds', SceneButtonBinding) : null,
+      bindIds: f.optionalList('bindIds', SceneButtonBinding),
       deviceList: f.optionalJsonList('deviceList'),
       order: UNSORTED_ORDER,
     };
   },
 };
-
-function objectMember(item: unknown, key: string): unknown {
-  return typeof item === 'object' && item !== null ? (item as Record<string, unknown>)[key] : undefined;
-}
 
 export type HostSceneList = ListOf<HostScene>;
 export const HostSceneList = listWrapper('HostSceneList', HostScene);
