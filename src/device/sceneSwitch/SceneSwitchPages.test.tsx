@@ -110,6 +110,14 @@ describe('the multi-key scene switch page', () => {
     t.stop();
   });
 
+  it('a second tap while the pick page is open opens no second one', async () => {
+    const t = setUp(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '单击 未绑定场景' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '双击 未绑定场景' })));
+    expect(t.pushed).toEqual(['/scene/select']);
+    t.stop();
+  });
+
   it.each([
     { name: 'back from the pick page binds nothing', close: false, picked: undefined },
     { name: 'a scene picked after the page closed binds nothing', close: true, picked: HOME },

@@ -45,6 +45,8 @@ export function useSceneButtons(switchId: string): SceneButtonActions {
     };
   }, []);
   const shown = useCallback(() => mounted.current, []);
+  // One ask or pick at a time: a second tap meanwhile would open a second dialog or pick page.
+  const asking = useRef(false);
   const track = useCallback((request: RunningHostRequest<unknown> | undefined) => {
     if (!request) return;
     running.current.add(request);
@@ -55,23 +57,36 @@ export function useSceneButtons(switchId: string): SceneButtonActions {
     [services, clock],
   );
 
+  const tapButton = useCallback(
+    async (button: number, bound: HostScene | undefined): Promise<void> => {
+      if (bound) {
+        const answer = await overlays.showConfirmDialog({ title: UNBIND_CONFIRM_TEXT });
+        if (answer !== 'ok' || !shown()) return;
+        track(unbindWithOverlay(deps, bound, switchId, button));
+        return;
+      }
+      const picked = await services.navigator.push(SCENE_SELECT_PATH);
+      if (!isHostScene(picked) || !shown()) return;
+      track(bindWithOverlay(deps, picked, switchId, button, shown));
+    },
+    [overlays, shown, track, deps, switchId, services],
+  );
+
   return useMemo(
     () => ({
       tap: (button, bound) => {
+        if (asking.current) return;
+        asking.current = true;
         void (async () => {
-          if (bound) {
-            const answer = await overlays.showConfirmDialog({ title: UNBIND_CONFIRM_TEXT });
-            if (answer !== 'ok' || !shown()) return;
-            track(unbindWithOverlay(deps, bound, switchId, button));
-            return;
+          try {
+            await tapButton(button, bound);
+          } finally {
+            asking.current = false;
           }
-          const picked = await services.navigator.push(SCENE_SELECT_PATH);
-          if (!isHostScene(picked) || !shown()) return;
-          track(bindWithOverlay(deps, picked, switchId, button, shown));
         })();
       },
       run: (scene) => track(runHostScene(services.mqtt, scene, clock, services.logger, shown)),
     }),
-    [overlays, shown, track, deps, switchId, services, clock],
+    [tapButton, track, services, clock, shown],
   );
 }
