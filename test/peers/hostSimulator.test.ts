@@ -595,6 +595,21 @@ describe('host simulator state', () => {
       heard: (id) => [replyOf(id, { controlScene: { status: 1 } })],
     },
     {
+      name: 'a bind of a scene it does not hold replies status 1 and binds nothing',
+      method: 'command',
+      payload: { bindScene: [{ sid: 'none', bid: SEED_SWITCH, btn: 1 }] },
+      heard: (id) => [replyOf(id, { bindScene: { status: 1 } })],
+      after: (h) => expect(h.scenes.map((s) => s.bindIds)).toEqual([[]]),
+    },
+    {
+      name: 'told to refuse binds, it replies the status given and binds nothing',
+      method: 'command',
+      payload: { bindScene: [{ sid: '1', bid: SEED_SWITCH, btn: 1 }] },
+      arrange: (h) => h.setReplyStatus('bindScene', REFUSED),
+      heard: (id) => [replyOf(id, { bindScene: { status: REFUSED } })],
+      after: (h) => expect(h.scenes.map((s) => s.bindIds)).toEqual([[]]),
+    },
+    {
       name: 'told to refuse scene runs, it replies the status given and applies none of the actions',
       method: 'command',
       payload: { controlScene: { sid: '1' } },

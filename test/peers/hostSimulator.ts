@@ -147,6 +147,8 @@ export interface HostSimulator {
   setIrReplies(replies: IrReplies): void;
   /** An infrared remote's code lists now. */
   irCodesOf(deviceId: string): HostIrCodes;
+  /** Replaces the scenes the host keeps, bindings and all, without telling anyone. */
+  setScenes(scenes: readonly HostSceneItem[]): void;
   /** A device joins: the host keeps it and announces it with "device_joined". */
   joinDevice(device: HostDevice): Promise<void>;
   /** Marks devices (and their sub-devices) and announces them with "online" or "offline". */
@@ -318,12 +320,22 @@ function answerControlScene({ host, value, key }: CommandContext): Answer {
   return doneInside(key, REPLY_OK, applyAndReport(host, changes));
 }
 
+/**
+ * Binds or unbinds buttons. A bind naming a scene the host does not hold is refused whole, as a
+ * run of an unknown scene is, and changes nothing.
+ */
 function answerSceneBinding(context: CommandContext, bind: boolean): Answer {
-  for (const item of itemsOf(context.value)) {
+  const items = itemsOf(context.value).flatMap((item) => {
     const binding = sceneBindingOf(item);
-    if (typeof item.sid !== 'string' || !binding) continue;
-    if (bind) context.host.sceneTable.bind(item.sid, binding);
-    else context.host.sceneTable.unbind(item.sid, binding);
+    return typeof item.sid === 'string' && binding ? [{ sid: item.sid, binding }] : [];
+  });
+  const { sceneTable } = context.host;
+  if (bind && items.some(({ sid }) => sceneTable.get(sid) === undefined)) {
+    return doneInside(context.key, REPLY_UNKNOWN_TARGET);
+  }
+  for (const { sid, binding } of items) {
+    if (bind) sceneTable.bind(sid, binding);
+    else sceneTable.unbind(sid, binding);
   }
   return bind ? doneInside(context.key) : done(context);
 }
@@ -517,6 +529,10 @@ class SimulatedHost implements HostSimulator, HostModel {
 
   irCodesOf(deviceId: string): HostIrCodes {
     return this.irTable.codesOf(deviceId);
+  }
+
+  setScenes(scenes: readonly HostSceneItem[]): void {
+    this.sceneTable.reset(scenes);
   }
 
   async joinDevice(device: HostDevice): Promise<void> {

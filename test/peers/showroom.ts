@@ -2,6 +2,8 @@ import type { HostDevice } from './hostSimulator';
 import { SEED_HOSTS, type HostSeed } from './index';
 
 const SHOWROOM_REMOTE = '00124b0040a1000a';
+const SCENE_SWITCH = '00124b0040a10002';
+const KEY_REMOTE = '00124b0040a1000b';
 
 /** One device of every kind the app knows, for the dev stack's showroom host. */
 const SHOWROOM_DEVICES: readonly HostDevice[] = (
@@ -13,7 +15,9 @@ const SHOWROOM_DEVICES: readonly HostDevice[] = (
       '0b04_050b': '21_6400',
       '0702_0000': '25_e80300000000',
     },
-    { id: '00124b0040a10002', type: '0004', '0000_0005': '42_SCENE-4' },
+    { id: SCENE_SWITCH, type: '0004', '0000_0005': '42_SCENE-4' },
+    // A scene switch with three kinds of press.
+    { id: '00124b0040a10010', type: '0004', '0000_0005': '42_SYTZ06' },
     { id: '00124b0040a10003', type: '0402', '0500_0001': '21_2a00', '0500_0002': '19_0000', '0001_0021': '20_c8' },
     { id: '00124b0040a10004', type: '0402', '0500_0001': '21_0d00', '0500_0002': '19_0000', '0001_0021': '20_c8' },
     { id: '00124b0040a10005', type: '0402', '0500_0001': '21_2800', '0500_0002': '19_0000', '0001_0021': '20_c8' },
@@ -43,7 +47,7 @@ const SHOWROOM_DEVICES: readonly HostDevice[] = (
       '0204_0001': '30_00',
     },
     { id: SHOWROOM_REMOTE, type: 'FE02' },
-    { id: '00124b0040a1000b', type: '0000', '0000_0005': '42_REMOTE-1' },
+    { id: KEY_REMOTE, type: '0000', '0000_0005': '42_REMOTE-1' },
     {
       // A colour light that also does white: both tabs of the light page.
       id: '00124b0040a1000c',
@@ -79,6 +83,18 @@ export function showroomHosts(): readonly HostSeed[] {
       ? {
           ...seed,
           devices: [...seed.devices, ...SHOWROOM_DEVICES],
+          // "离家" (named in the cloud) on the scene switch and the remote's second key.
+          scenes: [
+            ...(seed.scenes ?? []),
+            {
+              sid: '2',
+              bindIds: [
+                { bid: SCENE_SWITCH, btn: 1 },
+                { bid: KEY_REMOTE, btn: 2 },
+              ],
+              deviceList: [{ id: '00124b0023a1b2c3', '0006_0000': '10_00' }],
+            },
+          ],
           // The remote drives a television of the catalogue's first model, so its page shows a grid.
           irCodes: { [SHOWROOM_REMOTE]: { irList: [{ irId: 2101, type: 2 }] } },
         }

@@ -30,6 +30,8 @@ import { DeviceDetailPage } from '../../device/detail/DeviceDetailPage';
 import { DeviceLogPage } from '../../device/log/DeviceLogPage';
 import { LightControlPage } from '../../device/light/LightControlPage';
 import { AirQualityPage, SensorControlPage, TempHumSensorPage } from '../../device/sensor/sensorPages';
+import { MultiKeySceneSwitchPage } from '../../device/sceneSwitch/MultiKeySceneSwitchPage';
+import { SceneSwitchPage } from '../../device/sceneSwitch/SceneSwitchPage';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
 import type { AutoDevicePage, DeviceControlPage } from '../devicePages';
@@ -48,6 +50,7 @@ import { HomeHeader } from '../../home/HomeHeader';
 import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
 import { RoomPickPage } from '../../scene/pickers/RoomPickPage';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
+import { SceneSelectPage } from '../../scene/SceneSelectPage';
 import { SceneTab } from '../../scene/SceneTab';
 import { HostListPage } from '../../host/list/HostListPage';
 import { SharedHostListPage } from '../../host/list/SharedHostListPage';
@@ -86,6 +89,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/host/list/share': SharedHostListPage,
   '/host/manager/detail': HostManagePage,
   '/host/manager/room': HostRoomPage,
+  '/scene/select': SceneSelectPage,
 };
 
 /**
@@ -102,6 +106,8 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   TempHumSensorPage,
   AirQualityPage,
   ThermostatControlPage,
+  SceneSwitchPage,
+  MultiKeySceneSwitchPage,
 };
 
 /** The pages "/auto/create/device" picks for the kind of the target's device. */
