@@ -22,10 +22,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export const PHONE_WIDTH = 375;
+export const PHONE_HEIGHT = 812;
+
 /** A phone-sized touch viewport, with what the page finds in its storage when it opens. */
-export async function phoneContext(browser: Browser, storage: Record<string, string> = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  storage: Record<string, string> = {},
+  width = PHONE_WIDTH,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: { width, height: PHONE_HEIGHT },
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',

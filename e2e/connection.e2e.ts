@@ -21,7 +21,7 @@ const owned = () => suite.stack.peers.hosts.find((h) => h.mac === OWNED)!;
 const switchCommands = () => owned().received.filter((c) => c.text.includes('"0006_0000"') && c.text.includes(SWITCH));
 
 const powerButton = (page: Page): Locator =>
-  page.getByTestId('home-page').getByTestId(`device-card-${SWITCH}`).getByRole('button', { name: /^开关/ });
+  page.getByTestId('home-page').getByTestId(`device-card-${SWITCH}`).getByRole('switch', { name: /^开关/ });
 
 /** Waits until the app reaches the owned host: connected, the host current and its topics acknowledged. */
 async function ownedHostReachable(page: Page): Promise<void> {

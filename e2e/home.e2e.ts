@@ -63,7 +63,7 @@ describe('the home page in Chromium', () => {
     const sentBefore = controls();
     for (let attempt = 0; attempt < 5 && controls() === sentBefore; attempt++) {
       await page.waitForTimeout(1_100);
-      await card.getByRole('button', { name: /^开关/ }).tap();
+      await card.getByRole('switch', { name: /^开关/ }).tap();
       for (let i = 0; i < 20 && controls() === sentBefore; i++) await page.waitForTimeout(100);
     }
     for (let i = 0; i < 100 && host.attributesOf(SWITCH)?.['0006_0000'] !== wanted; i++) await page.waitForTimeout(100);

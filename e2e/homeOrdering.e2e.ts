@@ -188,7 +188,7 @@ describe('ordering in Chromium', () => {
     expect(empty).not.toBeNull();
     await roomsPage.getByRole('tab', { name: empty!.name ?? '' }).tap();
     await roomsPage.getByRole('button', { name: '场景管理' }).tap();
-    await page.getByTestId('tab-placeholder-场景').waitFor();
+    await page.getByTestId('scene-tab').waitFor();
     await expect(page.getByTestId('main-bottom-bar').getByTestId('selected-tab-label').textContent()).resolves.toBe(
       '场景',
     );

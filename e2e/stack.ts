@@ -20,7 +20,7 @@ export interface E2eStack {
   readonly weather: WeatherSimulator;
   readonly appUrl: string;
   /** A phone-sized page context pointed at these peers, with what its storage holds at start. */
-  context(browser: Browser, storage?: Record<string, string>): Promise<BrowserContext>;
+  context(browser: Browser, storage?: Record<string, string>, width?: number): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -50,7 +50,8 @@ export async function startE2eStack(options: PeersOptions = { cloud: { untrusted
       peers,
       weather,
       appUrl: server.url,
-      context: (browser, storage = {}) => phoneContext(browser, { [E2E_SETTINGS_KEY]: settings, ...storage }),
+      context: (browser, storage = {}, width) =>
+        phoneContext(browser, { [E2E_SETTINGS_KEY]: settings, ...storage }, width),
       close: async () => {
         await server.close();
         await weather.close();
@@ -67,8 +68,8 @@ export async function startE2eStack(options: PeersOptions = { cloud: { untrusted
 export interface E2eSuite {
   /** The suite's stack, there once the suite's set-up has run. */
   readonly stack: E2eStack;
-  /** A new phone-sized page, not opened yet, with what its storage holds at start. */
-  newPage(storage?: Record<string, string>): Promise<Page>;
+  /** A new phone-sized page (375 wide unless given), not opened yet, with what its storage holds at start. */
+  newPage(storage?: Record<string, string>, width?: number): Promise<Page>;
   /** A new phone-sized page opened at a path of the app. */
   open(path: string, storage?: Record<string, string>): Promise<Page>;
 }
@@ -89,9 +90,9 @@ export function e2eSuite(options?: PeersOptions): E2eSuite {
     if (!stack || !browser) throw new Error('the suite has not started');
     return { stack, browser };
   };
-  const newPage = async (storage: Record<string, string> = {}): Promise<Page> => {
+  const newPage = async (storage: Record<string, string> = {}, width?: number): Promise<Page> => {
     const { stack, browser } = started();
-    const context = await stack.context(browser, storage);
+    const context = await stack.context(browser, storage, width);
     return context.newPage();
   };
   return {

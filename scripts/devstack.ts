@@ -3,22 +3,29 @@
  * simulator, then the Expo web server pointed at them. `npm start -- --peers-only` starts the
  * peers alone.
  *
+ * The cloud simulator's state (accounts, sign-ins, hosts, names, rooms, scenes and what a user
+ * changed) is kept in .devstack-cloud.json (git-ignored) and read again at the next start, so a
+ * restart keeps the user signed in; `npm start -- --fresh` starts from the seed instead.
+ *
  * What a tool needs to reach the stack is printed and written to .devstack.json (git-ignored).
  * Environment overrides: DEVSTACK_BROKER_TLS_PORT, DEVSTACK_BROKER_WS_PORT, DEVSTACK_APP_PORT,
  * DEVSTACK_WEATHER_PORT and BROKER_PASSWORD (the same variable the app's build reads, so the two
  * always agree).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { DEFAULT_BROKER_PASSWORD, DEV_STACK_PORTS } from '../src/platform/buildSettings';
-import { DEMO_ACCOUNT, startPeers, type Peers } from '../test/peers';
+import { DEMO_ACCOUNT, startPeers, type CloudSimulator, type Peers } from '../test/peers';
 import { showroomHosts } from '../test/peers/showroom';
 import { startWeatherSimulator } from '../test/peers/weatherSimulator';
 
 const ROOT = path.resolve(__dirname, '..');
 const STATE_FILE = path.join(ROOT, '.devstack.json');
+const CLOUD_STATE_FILE = path.join(ROOT, '.devstack-cloud.json');
+// Changes are written this long after the last request that may have made them.
+const CLOUD_SAVE_DELAY_MS = 500;
 const DEFAULT_APP_PORT = 8081;
 // Expo gets this long to stop after SIGTERM before it is killed.
 const EXPO_STOP_GRACE_MS = 5000;
@@ -61,8 +68,76 @@ function overridePort(override: Override, fallback: number): number {
   return port;
 }
 
-async function startMqttPeers(): Promise<StackPart> {
+/** What the cloud starts from: the kept state, or the seed when there is none or `fresh` asks for it. */
+async function loadCloudState(cloud: CloudSimulator, fresh: boolean): Promise<string> {
+  const name = path.basename(CLOUD_STATE_FILE);
+  if (fresh) return 'the seed (--fresh)';
+  let text: string;
+  try {
+    text = await readFile(CLOUD_STATE_FILE, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 'the seed (no saved state yet)';
+    throw error;
+  }
+  let problem: string;
+  try {
+    const restored = cloud.restore(JSON.parse(text) as unknown);
+    if (restored.ok) return name;
+    problem = restored.message;
+  } catch (error) {
+    problem = error instanceof Error ? error.message : String(error);
+  }
+  // Nothing of a state that does not read is lost: it is set aside for a look, and the seed is used.
+  const aside = `${CLOUD_STATE_FILE}.broken`;
+  await rename(CLOUD_STATE_FILE, aside);
+  process.stderr.write(`dev stack: ${name} does not read (${problem}); kept as ${path.basename(aside)}\n`);
+  return 'the seed (the saved state did not read)';
+}
+
+/** Writes the cloud's state a moment after the requests that may change it, and once more at the end. */
+class CloudStateWriter {
+  private timer: NodeJS.Timeout | undefined;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly cloud: () => CloudSimulator | undefined) {}
+
+  readonly changed = (): void => {
+    if (this.timer) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.write();
+    }, CLOUD_SAVE_DELAY_MS);
+  };
+
+  async close(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    await this.write();
+  }
+
+  private write(): Promise<void> {
+    const cloud = this.cloud();
+    if (!cloud) return this.writing;
+    const text = `${JSON.stringify(cloud.snapshot())}\n`;
+    // One write at a time, each whole: a new file is renamed over the old one. A failed write is
+    // reported and the next one still runs.
+    this.writing = this.writing
+      .then(async () => {
+        const partial = `${CLOUD_STATE_FILE}.partial`;
+        await writeFile(partial, text, 'utf8');
+        await rename(partial, CLOUD_STATE_FILE);
+      })
+      .catch((error: unknown) => {
+        process.stderr.write(`dev stack: saving the cloud's state failed: ${String(error)}\n`);
+      });
+    return this.writing;
+  }
+}
+
+async function startMqttPeers(fresh: boolean): Promise<StackPart> {
   const passwordOverride = overrideText(OVERRIDES.brokerPassword);
+  let started: CloudSimulator | undefined;
+  const writer = new CloudStateWriter(() => started);
   const peers: Peers = await startPeers({
     broker: {
       tlsPort: overridePort(OVERRIDES.brokerTlsPort, DEV_STACK_PORTS.brokerTls),
@@ -71,10 +146,22 @@ async function startMqttPeers(): Promise<StackPart> {
     },
     hosts: showroomHosts(),
     // The web build talks plain HTTP to the cloud on loopback; Node tools use its HTTPS listener.
-    cloud: { httpPort: overridePort(OVERRIDES.cloudPort, DEV_STACK_PORTS.cloud), untrustedPort: null },
+    cloud: {
+      httpPort: overridePort(OVERRIDES.cloudPort, DEV_STACK_PORTS.cloud),
+      untrustedPort: null,
+      onRequestAnswered: writer.changed,
+    },
   });
   const { broker, hosts, settings } = peers;
   const cloud = peers.cloud!;
+  let cloudState: string;
+  try {
+    cloudState = await loadCloudState(cloud, fresh);
+  } catch (error) {
+    await peers.close();
+    throw error;
+  }
+  started = cloud;
   // Sensors report now and then, as real ones do; the temperature wanders a little.
   const reports = setInterval(() => {
     for (const host of hosts) {
@@ -107,6 +194,7 @@ async function startMqttPeers(): Promise<StackPart> {
         https: cloud.restBaseUrls('https'),
         http: cloud.restBaseUrls('http'),
         demoAccount: { account: DEMO_ACCOUNT.account, password: DEMO_ACCOUNT.password },
+        stateFile: CLOUD_STATE_FILE,
       },
       hosts: hosts.map((host) => ({
         mac: host.mac,
@@ -122,6 +210,7 @@ async function startMqttPeers(): Promise<StackPart> {
       `         user "${broker.user}", password ${shownPassword}`,
       `cloud    ${cloud.restBaseUrl('china', 'http')} (web build), ${cloud.restBaseUrl('china')} (HTTPS)`,
       `         demo account ${DEMO_ACCOUNT.account}, password ${DEMO_ACCOUNT.password}`,
+      `         started from ${cloudState}; kept in ${path.basename(CLOUD_STATE_FILE)} (--fresh: from the seed)`,
       ...hosts.map((host) => {
         const id = host.clientId === host.mac ? '' : ` (client id ${host.clientId})`;
         return `host     ${host.mac}${id}: ${host.devices.length} devices`;
@@ -139,9 +228,10 @@ async function startMqttPeers(): Promise<StackPart> {
       BROKER_PASSWORD: settings.brokerPassword,
       EXTRA_CA_PEM: settings.extraCaPem,
     },
-    close: () => {
+    close: async () => {
       clearInterval(reports);
-      return peers.close();
+      await writer.close();
+      await peers.close();
     },
   };
 }
@@ -181,15 +271,26 @@ async function startWeatherPart(): Promise<StackPart> {
  * Started in this order, stopped in reverse; each adds its section to .devstack.json, its lines to
  * the summary and its addresses to the app's variables.
  */
-const PARTS: readonly (() => Promise<StackPart>)[] = [startMqttPeers, startWeatherPart];
+const PARTS: readonly ((options: StackOptions) => Promise<StackPart>)[] = [
+  ({ fresh }) => startMqttPeers(fresh),
+  () => startWeatherPart(),
+];
+
+interface StackOptions {
+  /** Start the cloud from its seed, not from the state kept by the last run. */
+  readonly fresh: boolean;
+}
+
+const FLAGS = ['--peers-only', '--fresh'];
 
 async function main(): Promise<void> {
   // Output piped into a reader that went away (`npm start | head`) must not stop the shutdown.
   process.stdout.on('error', () => undefined);
   const args = process.argv.slice(2);
   const peersOnly = args.includes('--peers-only');
-  const unknown = args.filter((a) => a !== '--peers-only');
-  if (unknown.length > 0) throw new Error(`unknown arguments: ${unknown.join(' ')} (only --peers-only)`);
+  const fresh = args.includes('--fresh');
+  const unknown = args.filter((a) => !FLAGS.includes(a));
+  if (unknown.length > 0) throw new Error(`unknown arguments: ${unknown.join(' ')} (only ${FLAGS.join(', ')})`);
   const appPort = overridePort(OVERRIDES.appPort, DEFAULT_APP_PORT);
 
   const parts: StackPart[] = [];
@@ -216,7 +317,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', onSignal);
 
   try {
-    for (const startPart of PARTS) parts.push(await startPart());
+    for (const startPart of PARTS) parts.push(await startPart({ fresh }));
   } catch (error) {
     await stop(1);
     throw error;

@@ -89,12 +89,35 @@ function drapes(gap: number): string {
     <path d="M40 8 V40 H${right} C${right + 3} 30 ${right + 3} 18 ${right} 8"/>`;
 }
 
+/** The gateway: a box with its lights, an antenna and a signal arc over it. */
+const HOST_BOX =
+  `<rect x="8" y="22" width="32" height="16" rx="4"/><path d="M31 22 V13"/><path d="M25 9 A9 9 0 0 1 37 9"/>` +
+  `<circle cx="16" cy="30" r="1.5" fill="${INK}"/><circle cx="22" cy="30" r="1.5" fill="${INK}"/>`;
+
+/** A house: roof and walls, with its door when `door`. */
+function house(door: boolean): string {
+  return `<path d="M6 22 L24 7 L42 22"/><path d="M11 18 V40 H37 V18"/>${door ? '<path d="M20 40 V29 H28 V40"/>' : ''}`;
+}
+
 const drawings: Record<ImageFile, Drawing> = {
   // Common controls.
   'back.png': icon('<path d="M30 10 L16 24 L30 38"/>'),
   'add.png': icon('<path d="M24 10 V38 M10 24 H38"/>'),
   'search.png': icon('<circle cx="21" cy="21" r="11"/><path d="M29 29 L39 39"/>'),
   'settings.png': icon(`<circle cx="24" cy="24" r="6"/><path d="${gear(24, 24, 16, 11.5, 8)}"/>`),
+  // The application's logo: a house holding a hub that radiates to its devices, on the brand's red.
+  'logo.png': {
+    colour: true,
+    viewBox: '0 0 220 220',
+    widthPx: 660,
+    heightPx: 660,
+    body: `<rect x="20" y="20" width="180" height="180" rx="44" fill="#C02F2F"/>
+      <g fill="none" stroke="#FFFFFF" stroke-linecap="round" stroke-linejoin="round">
+        <path d="M58 112 L110 66 L162 112 M72 100 V156 H148 V100" stroke-width="10"/>
+        <path d="M94 118 A22 22 0 0 1 126 118 M84 108 A36 36 0 0 1 136 108" stroke-width="7"/>
+      </g>
+      <circle cx="110" cy="132" r="8" fill="#FFFFFF"/>`,
+  },
   'avatar_0.png': avatar('#F2B8A2', '#C02F2F'),
   'avatar_1.png': avatar('#A9CCE3', '#2E6DA4'),
   'avatar_2.png': avatar('#B8DDB0', '#3E8E41'),
@@ -109,6 +132,99 @@ const drawings: Record<ImageFile, Drawing> = {
   // The power symbol: red when on (cards tint it, which keeps only its alpha), grey when off.
   'autoEnable.png': power('#C02F2F'),
   'autoDisable.png': power('#9E9E9E'),
+  'autoRecord.png': icon(
+    `<path d="M30 42 H12 A3 3 0 0 1 9 39 V9 A3 3 0 0 1 12 6 H32 A3 3 0 0 1 35 9 V20"/>
+     <path d="M15 14 H29 M15 21 H25 M15 28 H20"/><circle cx="33" cy="33" r="8"/><path d="M33 29 V33 L36 35"/>`,
+  ),
+  'homeMessage.png': icon(
+    `<path d="M12 34 V22 A12 12 0 0 1 36 22 V34 L39 37 H9 Z"/><path d="M20 41 A4 4 0 0 0 28 41"/><path d="M24 10 V6"/>`,
+  ),
+  // The bottom bar: home, rooms (a door), scenes (sparkles) and me.
+  'homeNav1.png': icon(house(true)),
+  'homeNav2.png': icon(
+    `<path d="M12 42 V8 A2 2 0 0 1 14 6 H34 A2 2 0 0 1 36 8 V42"/><path d="M7 42 H41"/>
+     <circle cx="30" cy="25" r="1.5" fill="${INK}"/>`,
+  ),
+  'homeNav3.png': icon(
+    `<path d="M20 8 L23 19 L34 22 L23 25 L20 36 L17 25 L6 22 L17 19 Z"/>
+     <path d="M36 28 L37.5 32.5 L42 34 L37.5 35.5 L36 40 L34.5 35.5 L30 34 L34.5 32.5 Z"/><path d="M36 6 V14 M32 10 H40"/>`,
+  ),
+  'homeNav4.png': icon('<circle cx="24" cy="16" r="8"/><path d="M8 42 C8 32 15 27 24 27 C33 27 40 32 40 42"/>'),
+  // The raised add button: a red disc with the plus cut out, so that the button's white shows through;
+  // tinted (the add-host placeholder), the disc takes the tint and the plus stays clear.
+  'homeNavAdd.png': {
+    colour: true,
+    body:
+      '<path fill="#C02F2F" fill-rule="evenodd" d="M24 2 A22 22 0 1 0 24 46 A22 22 0 1 0 24 2 Z ' +
+      'M21.5 13 H26.5 V21.5 H35 V26.5 H26.5 V35 H21.5 V26.5 H13 V21.5 H21.5 Z"/>',
+  },
+  'host_icon.png': icon(HOST_BOX),
+  'host_icon_offline.png': icon(`${HOST_BOX}<path d="M8 8 L40 40"/>`),
+  'host_mac.png': icon(
+    `<rect x="13" y="13" width="22" height="22" rx="3"/><rect x="19" y="19" width="10" height="10" rx="1"/>
+     <path d="M19 13 V7 M29 13 V7 M19 35 V41 M29 35 V41 M13 19 H7 M13 29 H7 M35 19 H41 M35 29 H41"/>`,
+  ),
+  // A floor plan: the outer walls and the rooms inside.
+  'host_detail_room.png': icon(
+    `<rect x="7" y="9" width="34" height="30" rx="2"/><path d="M22 9 V22 M22 29 V39 M22 24 H41"/>`,
+  ),
+  'host_detail_device.png': icon(
+    `<path d="M18 34 C18 28 13 26 13 19 A11 11 0 0 1 35 19 C35 26 30 28 30 34 Z"/><path d="M19 39 H29 M21 43 H27"/>
+     <path d="M24 34 V26 L21 23 M24 26 L27 23"/>`,
+  ),
+  'host_detail_scene.png': icon(`<rect x="7" y="7" width="34" height="34" rx="6"/><path d="M20 16 L33 24 L20 32 Z"/>`),
+  'me_host_add.png': icon(`<rect x="7" y="7" width="34" height="34" rx="8"/><path d="M24 15 V33 M15 24 H33"/>`),
+  'me_app_update.png': icon(`<circle cx="24" cy="24" r="17"/><path d="M24 33 V15 M16.5 22.5 L24 15 L31.5 22.5"/>`),
+  'me_edit.png': icon(
+    `<path d="M10 38 L12 29 L31 10 L38 17 L19 36 Z"/><path d="M27 14 L34 21"/><path d="M26 40 H40"/>`,
+  ),
+  // The default avatar, a filled head and shoulders, so that a tint gives a figure, not a disc.
+  'avatar.png': {
+    colour: true,
+    body:
+      `<circle cx="24" cy="17" r="9" fill="${INK}"/>` +
+      `<path d="M7 43 C7 33 14.5 28.5 24 28.5 C33.5 28.5 41 33 41 43 Z" fill="${INK}"/>`,
+  },
+  // The me tab: a host handed on (a box with an arrow out of it), the host list (two stacked hosts).
+  'me_host_share.png': icon(
+    `<rect x="6" y="24" width="28" height="16" rx="4"/><circle cx="13" cy="32" r="1.5" fill="${INK}"/>
+     <path d="M24 17 C26 11 32 8 38 8 M33 4 L38 8 L33 12"/>`,
+  ),
+  'host_list.png': icon(
+    `<rect x="8" y="8" width="32" height="13" rx="3"/><rect x="8" y="27" width="32" height="13" rx="3"/>
+     <circle cx="15" cy="14.5" r="1.5" fill="${INK}"/><circle cx="15" cy="33.5" r="1.5" fill="${INK}"/>
+     <path d="M27 14.5 H33 M27 33.5 H33"/>`,
+  ),
+  'me_change_pwd.png': icon(
+    `<rect x="10" y="21" width="28" height="20" rx="4"/><path d="M16 21 V15 A8 8 0 0 1 32 15 V21"/>
+     <path d="M24 28 V34"/>`,
+  ),
+  'me_logout.png': icon(`<path d="M20 8 H10 V40 H20"/><path d="M18 24 H40 M33 17 L40 24 L33 31"/>`),
+  'me_message.png': icon(`<rect x="6" y="11" width="36" height="26" rx="4"/><path d="M8 14 L24 26 L40 14"/>`),
+  'me_about.png': icon(
+    `<circle cx="24" cy="24" r="17"/><path d="M24 22 V33"/><circle cx="24" cy="15.5" r="1.5" fill="${INK}"/>`,
+  ),
+  'me_privacypolicy.png': icon(
+    `<path d="M24 6 L39 12 V23 C39 32 32 39 24 42 C16 39 9 32 9 23 V12 Z"/><path d="M17 24 L22 29 L31 19"/>`,
+  ),
+  'me_useragreement.png': icon(
+    `<path d="M12 6 H29 L37 14 V42 H12 Z"/><path d="M29 6 V14 H37"/><path d="M18 22 H31 M18 29 H31 M18 36 H25"/>`,
+  ),
+  'me_personal.png': icon(
+    `<rect x="6" y="10" width="36" height="28" rx="4"/><circle cx="17" cy="21" r="4"/>
+     <path d="M11 32 C11 28 14 26.5 17 26.5 C20 26.5 23 28 23 32"/><path d="M28 20 H37 M28 27 H37"/>`,
+  ),
+  'share.png': icon(
+    `<circle cx="35" cy="11" r="5"/><circle cx="13" cy="24" r="5"/><circle cx="35" cy="37" r="5"/>
+     <path d="M17.5 21.5 L30.5 13.5 M17.5 26.5 L30.5 34.5"/>`,
+  ),
+  'list.png': icon(
+    `<path d="M18 13 H40 M18 24 H40 M18 35 H40"/><circle cx="9" cy="13" r="1.5" fill="${INK}"/>
+     <circle cx="9" cy="24" r="1.5" fill="${INK}"/><circle cx="9" cy="35" r="1.5" fill="${INK}"/>`,
+  ),
+  'delete.png': icon(
+    `<path d="M8 12 H40 M19 12 V7 H29 V12"/><path d="M12 12 L14 41 H34 L36 12"/><path d="M20 19 V34 M28 19 V34"/>`,
+  ),
   'host_update.png': icon(
     `<path d="M38 24 A14 14 0 1 1 33.9 14.1"/><path d="M34 6 V14.5 H25.5"/><path d="M24 31 V18 M18.5 23.5 L24 18 L29.5 23.5"/>`,
   ),
@@ -171,6 +287,11 @@ const drawings: Record<ImageFile, Drawing> = {
     `${drapes(20)}<path d="M17 24 H22 M19 20.5 L22.5 24 L19 27.5 M31 24 H26 M29 20.5 L25.5 24 L29 27.5"/>`,
   ),
   'curtainStop.png': icon(`${drapes(20)}<path d="M21.5 19 V29 M26.5 19 V29"/>`),
+  // The thermostat's dryer: a floor with three rising waves of warm air.
+  'dryer.png': icon(
+    `<path d="M8 40 H40"/><path d="M14 34 C10 29 18 25 14 20 C10 15 18 11 14 8"/>
+     <path d="M24 34 C20 29 28 25 24 20 C20 15 28 11 24 8"/><path d="M34 34 C30 29 38 25 34 20 C30 15 38 11 34 8"/>`,
+  ),
 
   // Flags: a 3 : 2 field, the large star and four small ones turned towards it.
   'cn.png': {

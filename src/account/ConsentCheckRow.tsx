@@ -35,7 +35,7 @@ export function ConsentCheckRow({ value, onChanged }: Props): ReactElement {
         onPress={() => onChanged(!value)}
         accessibilityRole="checkbox"
         accessibilityLabel={CONSENT_LABEL}
-        accessibilityState={{ checked: value }}
+        aria-checked={value}
         hitSlop={8}
       >
         <MaterialIcons

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../app/servicesContext';
 import { useAppTheme } from '../app/theme/themeContext';
 import { postEvent } from '../model/messageBus';
 import { isEmailFormat } from './accountRules';
+import { TextButton } from './TextButton';
 
 export const REGISTER_LINK = '注册账号';
 export const RESET_PASSWORD_LINK = '忘记密码';
@@ -28,32 +29,14 @@ export function LoginLinksRow({ onRegisteredEmail }: Props): ReactElement {
   const openResetPassword = () => void navigator.push('/password/reset');
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={() => void openRegister()}
-        accessibilityRole="button"
-        accessibilityLabel={REGISTER_LINK}
-        hitSlop={6}
-        style={styles.link}
-      >
-        <Text style={[styles.text, { color: palette.textDark }]}>{REGISTER_LINK}</Text>
-      </Pressable>
+      <TextButton text={REGISTER_LINK} onPress={() => void openRegister()} />
       <View style={[styles.divider, { backgroundColor: palette.textGrey }]} />
-      <Pressable
-        onPress={openResetPassword}
-        accessibilityRole="button"
-        accessibilityLabel={RESET_PASSWORD_LINK}
-        hitSlop={6}
-        style={styles.link}
-      >
-        <Text style={[styles.text, { color: palette.textDark }]}>{RESET_PASSWORD_LINK}</Text>
-      </Pressable>
+      <TextButton text={RESET_PASSWORD_LINK} onPress={openResetPassword} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  link: { paddingHorizontal: 12, paddingVertical: 8 },
-  text: { fontSize: 14 },
   divider: { width: 1, height: 15 },
 });

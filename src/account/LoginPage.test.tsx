@@ -64,7 +64,7 @@ describe('LoginPage', () => {
     expect(screen.getByLabelText('密码')).toBeTruthy();
     expect(screen.getByRole('button', { name: '验证码登录' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '邮箱地址' })).toBeTruthy();
-    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 
   it.each([
@@ -170,13 +170,13 @@ describe('LoginPage', () => {
     t.type('手机', PHONE);
     await t.tap('邮箱地址');
     expect(t.services.tabs.loginTabIndexProvider.value).toBe(1);
-    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
     t.type('邮箱', 'guest@example.com');
     t.type('密码', 'Guest123456');
     await t.tap('登录');
     expect(t.messages.texts).toEqual([CONSENT]);
     await t.tap('手机号码');
-    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox')).toBeChecked();
     expect(screen.getByDisplayValue(PHONE)).toBeTruthy();
 
     await t.tap('邮箱地址');
@@ -223,7 +223,7 @@ describe('LoginPage', () => {
       'https://cloud.zhome.test/doc/PrivacyPolicy.html',
       'https://cloud.zhome.test/doc/UserAgreement.html',
     ]);
-    expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
 
   it('stops the countdown when the page closes', async () => {

@@ -1,17 +1,13 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
 import { ActionButton } from '../app/controls/ActionButton';
-import { useClock } from '../app/controls/clockContext';
 import { InputField } from '../app/controls/InputField';
-import { hideKeyboard } from '../app/screenHooks';
 import { useServices } from '../app/servicesContext';
 import { CONTROL_COLORS } from '../app/theme/appTheme';
 import { CodeEvent, LoginType } from '../model/enums';
-import { requestPhoneCode } from './codeRequest';
-import { useShownRef, useSignInDeps } from './formHooks';
+import { usePhoneCode, useSignInDeps } from './formHooks';
 import { LoginLinksRow } from './LoginLinksRow';
 import { phoneCodeProblem, phonePasswordProblem, submitSignIn } from './loginActions';
-import { SendCodeController } from './sendCodeController';
 import { SignInFormFrame } from './SignInFormFrame';
 import { VerificationCodeField } from './VerificationCodeField';
 
@@ -28,19 +24,13 @@ interface Props {
 /** Sign-in by mobile number, with the password or with a code sent by SMS. */
 export function PhoneLoginForm({ leave }: Props): ReactElement {
   const services = useServices();
-  const clock = useClock();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [mode, setMode] = useState<LoginType>(LoginType.password);
   const [consent, setConsent] = useState(false);
-  const [controller] = useState(() => new SendCodeController(clock));
-  // Taken once, when the form is made: a code requested on another page later does not change it.
-  const codeId = useRef(services.user.codeUUID);
-  const shown = useShownRef();
+  const phoneCode = usePhoneCode(CodeEvent.login);
   const signInDeps = useSignInDeps(leave);
-
-  useEffect(() => () => controller.dispose(), [controller]);
 
   const byCode = mode === LoginType.code;
   const submitWithPassword = () =>
@@ -48,34 +38,22 @@ export function PhoneLoginForm({ leave }: Props): ReactElement {
       services.user.login(phone, password),
     );
   const submitWithCode = () => {
-    const id = codeId.current;
+    const id = phoneCode.codeId.current;
     void submitSignIn(signInDeps, phoneCodeProblem({ consent, phone, code, codeId: id }), () =>
       services.user.login(phone, '', { byCode: true, code, codeId: id ?? '' }),
     );
   };
-  const sendCode = () =>
-    void requestPhoneCode(
-      {
-        clock,
-        sendSmsCode: (to, captcha, event) => services.api.sendSmsCode(to, captcha, event),
-        hideKeyboard,
-        isShown: () => shown.current,
-      },
-      {
-        controller,
-        phone,
-        event: CodeEvent.login,
-        setCodeId: (id) => {
-          codeId.current = id;
-        },
-      },
-    );
 
   return (
     <SignInFormFrame kind={0} consent={consent} onConsentChanged={setConsent}>
       <InputField value={phone} onChanged={setPhone} hint={PHONE_HINT} keyboardType="phone" phonePrefix />
       {byCode ? (
-        <VerificationCodeField code={code} onCodeChanged={setCode} controller={controller} onSend={sendCode} />
+        <VerificationCodeField
+          code={code}
+          onCodeChanged={setCode}
+          controller={phoneCode.controller}
+          onSend={() => phoneCode.send(phone)}
+        />
       ) : (
         <InputField value={password} onChanged={setPassword} hint={PASSWORD_HINT} keyboardType="password" />
       )}

@@ -7,7 +7,11 @@ import { SendCodeButton } from './SendCodeButton';
 import type { SendCodeController } from './sendCodeController';
 
 export const CODE_HINT = '输入验证码';
-/** The button's share of the row; the field takes the rest. */
+/**
+ * The button's share of the row; the field takes the rest. The share is the button column's least
+ * width: where the label needs more (a narrow screen, a large font) the column follows the label, so
+ * the row never clips it.
+ */
 const BUTTON_SHARE = 0.382;
 
 interface Props {
@@ -22,10 +26,10 @@ export function VerificationCodeField({ code, onCodeChanged, controller, onSend 
   const { palette, radii } = useAppTheme();
   return (
     <View style={[styles.row, { borderRadius: radii.large, backgroundColor: palette.background }]}>
-      <View style={{ flex: 1 - BUTTON_SHARE }}>
+      <View style={styles.field}>
         <InputField value={code} onChanged={onCodeChanged} hint={CODE_HINT} fillColor={palette.background} />
       </View>
-      <View style={{ flex: BUTTON_SHARE }}>
+      <View style={styles.button}>
         <SendCodeButton controller={controller} onSend={onSend} />
       </View>
     </View>
@@ -34,4 +38,6 @@ export function VerificationCodeField({ code, onCodeChanged, controller, onSend 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  field: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  button: { flexShrink: 0, minWidth: `${BUTTON_SHARE * 100}%` },
 });

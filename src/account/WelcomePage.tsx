@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ActionButton } from '../app/controls/ActionButton';
+import { AppImage } from '../app/controls/AppImage';
 import { useClock } from '../app/controls/clockContext';
 import { useResponsiveInset } from '../app/screenHooks';
 import { useServices } from '../app/servicesContext';
@@ -11,7 +12,6 @@ import { openExternalUrl } from '../platform/externalUrl';
 import { useAccountPlatform } from './accountPlatform';
 import { privacyPolicyUrl, userAgreementUrl } from './documentLinks';
 import { acceptConsent, declineConsent } from './welcomeActions';
-import { WelcomeLogo } from './WelcomeLogo';
 
 export const WELCOME_TEXT = '欢迎使用。你可以使用本应用实现智能设备的添加、控制、共享、和场景联动等功能。';
 export const PERMISSIONS_TEXT =
@@ -20,6 +20,7 @@ export const AGREEMENT_RUN = '  用户协议  ';
 export const PRIVACY_RUN = '  隐私政策  ';
 export const ACCEPT_TEXT = '同意并继续';
 export const EXIT_TEXT = '退出';
+const LOGO_SIZE = 220;
 
 /**
  * The first page after installing: nothing that needs consent (crash reporting, the broker) runs
@@ -57,7 +58,7 @@ export function WelcomePage(): ReactElement {
       ]}
     >
       <View style={[styles.top, { gap: sizes.size24 }]}>
-        <WelcomeLogo />
+        <AppImage file="logo.png" size={LOGO_SIZE} />
         <Text style={[textStyles.body, styles.centred, { color: palette.textDark }]}>{WELCOME_TEXT}</Text>
       </View>
       <View style={{ gap: sizes.size16 }}>

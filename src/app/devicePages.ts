@@ -18,10 +18,10 @@ export type DeviceControlPage =
   | 'SocketControlPage'
   | 'CurtainControlPage'
   | 'LightControlPage'
-  | 'SensorPage'
+  | 'SensorControlPage'
   | 'TempHumSensorPage'
   | 'AirQualityPage'
-  | 'ThermostatPage'
+  | 'ThermostatControlPage'
   | 'InfraredRemotePage'
   | 'SceneSwitchPage'
   | 'MultiKeySceneSwitchPage'
@@ -39,16 +39,16 @@ const PAGE_BY_TYPE: ReadonlyMap<DeviceType, DeviceControlPage> = new Map<DeviceT
   [DeviceType.electricalMeasurementSocket, 'SocketControlPage'],
   [DeviceType.curtainMotor, 'CurtainControlPage'],
   [DeviceType.dimmer, 'LightControlPage'],
-  [DeviceType.commonSensor, 'SensorPage'],
-  [DeviceType.doorSensor, 'SensorPage'],
-  [DeviceType.onKeyButton, 'SensorPage'],
-  [DeviceType.waterImmersionSensor, 'SensorPage'],
-  [DeviceType.humanInfraredSensor, 'SensorPage'],
-  [DeviceType.smokeSensor, 'SensorPage'],
-  [DeviceType.gasSensor, 'SensorPage'],
+  [DeviceType.commonSensor, 'SensorControlPage'],
+  [DeviceType.doorSensor, 'SensorControlPage'],
+  [DeviceType.onKeyButton, 'SensorControlPage'],
+  [DeviceType.waterImmersionSensor, 'SensorControlPage'],
+  [DeviceType.humanInfraredSensor, 'SensorControlPage'],
+  [DeviceType.smokeSensor, 'SensorControlPage'],
+  [DeviceType.gasSensor, 'SensorControlPage'],
   [DeviceType.tempHumSensor, 'TempHumSensorPage'],
   [DeviceType.envSensor, 'AirQualityPage'],
-  [DeviceType.thermostat, 'ThermostatPage'],
+  [DeviceType.thermostat, 'ThermostatControlPage'],
   [DeviceType.infraredRemoteController, 'InfraredRemotePage'],
   [DeviceType.sceneSwitch, 'SceneSwitchPage'],
   [DeviceType.vemoRemoteController, 'SceneSwitchPage'],

@@ -79,7 +79,8 @@ export class HostSession {
         let list = hosts.hosts;
         const result = await work.wait(cloud.fetchHosts());
         if (result.isOk) list = result.data?.data ?? [];
-        hosts.mergeHosts(list);
+        // Hosts gone from the list (unbound, no longer shared) leave nothing behind.
+        hosts.takeHosts(list);
         if (hosts.hosts.length > 0) return this.switchHost(hosts.currentHost());
         void this.switchHost(null);
         return [false, NO_HOSTS_TEXT];

@@ -48,3 +48,16 @@ export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
     hideLoading();
   }
 }
+
+/**
+ * Runs work behind the loading overlay and takes it down however the work ends, unless another
+ * operation showed it since (that one takes it down itself).
+ */
+export async function withHeldLoading<T>(work: () => Promise<T>): Promise<T> {
+  const hide = holdLoading();
+  try {
+    return await work();
+  } finally {
+    hide();
+  }
+}

@@ -34,7 +34,7 @@ export const ROUTES = [
   route('/user/info', '个人信息', 'none', G),
   route('/me/language', '语言'),
   route('/me/about', '关于'),
-  route('/host/list', '网关列表', 'none', G),
+  route('/host/list', '我的网关', 'none', G),
   route('/host/list/share', '共享网关', 'none', G),
   route('/host/manager/add', '添加网关', 'none', G),
   route('/host/manager/add/local', '本地添加网关', 'none', G),
@@ -44,7 +44,7 @@ export const ROUTES = [
   route('/host/manager/ota', '固件升级', 'id', G),
   route('/host/manager/detail', '网关管理', 'id', G),
   route('/host/manager/device', '网关设备', 'id', G),
-  route('/host/manager/room', '房间管理', 'id', G),
+  route('/host/manager/room', '区域管理', 'id', G),
   route('/host/manager/scene', '网关场景', 'id', G),
   route('/device/add', '添加设备', 'none', G),
   route('/device/control', '设备', 'id'),
@@ -124,6 +124,7 @@ export function loginRedirect(location: string, signedIn: boolean): string | und
 /** Locations other parts build. */
 export const deviceControlLocation = (deviceId: string) => locationOf('/device/control', { id: deviceId });
 export const deviceDetailLocation = (deviceId: string) => locationOf('/device/detail', { id: deviceId });
+export const hostDetailRoute = (mac: string) => locationOf('/host/manager/detail', { id: mac });
 export const hostRoomsRoute = (mac: string) => locationOf('/host/manager/room', { id: mac });
 export const hostDevicesRoute = (mac: string) => locationOf('/host/manager/device', { id: mac });
 

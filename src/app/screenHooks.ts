@@ -1,3 +1,4 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 
 import { isMobileWidth, responsiveInset } from './responsive';
@@ -15,4 +16,16 @@ export function useResponsiveInset(scale: number): number {
 /** Takes the focus from the input that has it, which closes the soft keyboard. */
 export function hideKeyboard(): void {
   Keyboard.dismiss();
+}
+
+/** True while the component is on screen; answers that arrive later are dropped. */
+export function useShownRef(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
 }

@@ -254,8 +254,13 @@ export class Services {
           commands: this.mqtt,
           fetchHosts: () => this.api.fetchHosts().then(([, result]) => result),
           switchHost: (mac) => this.appController.switchHost(mac),
-          removeDevicesOfHost: (mac) => this.devices.removeDevicesOfHost(mac),
-          removeScenesOfHost: (mac) => this.scenes.removeScenesOfHost(mac),
+          forgetHost: (mac, wasCurrent) => {
+            // Rooms first: they find the host's devices and scenes in the other stores.
+            this.rooms.removeRoomsOfHost(mac, wasCurrent);
+            this.autos.removeAutosOfHost(mac, wasCurrent);
+            this.devices.removeDevicesOfHost(mac);
+            this.scenes.removeScenesOfHost(mac);
+          },
         })),
     );
   }

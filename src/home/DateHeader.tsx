@@ -7,13 +7,13 @@ import { useNotifier } from '../app/useNotifier';
 import { dateText, lunarText, timeText } from './dateTexts';
 
 const TICK_MS = 1000;
-const WHITE = '#FFFFFF';
 
 /** The clock, the date with its weekday and the lunar date; the present moment is read every second. */
 export function DateHeader(): ReactElement {
   const services = useServices();
   const { clock } = services.platform;
-  const { textStyles } = useAppTheme();
+  const { textStyles, palette } = useAppTheme();
+  const white = { color: palette.white };
   const locale = useNotifier(services.settings.currentLocale);
   const [now, setNow] = useState(() => clock.now());
   useEffect(() => {
@@ -23,13 +23,13 @@ export function DateHeader(): ReactElement {
   const date = new Date(now);
   return (
     <View style={styles.column} testID="date-header">
-      <Text style={[textStyles.display, styles.white]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[textStyles.display, white]} numberOfLines={1} adjustsFontSizeToFit>
         {timeText(date)}
       </Text>
-      <Text style={[styles.small, styles.white]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.small, white]} numberOfLines={1} adjustsFontSizeToFit>
         {dateText(date, locale)}
       </Text>
-      <Text style={[styles.small, styles.white]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.small, white]} numberOfLines={1} adjustsFontSizeToFit>
         {lunarText(date)}
       </Text>
     </View>
@@ -38,6 +38,5 @@ export function DateHeader(): ReactElement {
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'flex-start' },
-  white: { color: WHITE },
   small: { fontSize: 12 },
 });

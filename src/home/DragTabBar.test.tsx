@@ -63,7 +63,7 @@ describe('DragTabBar', () => {
   it('selects a tab on a tap', () => {
     render(<Bar labels={LABELS} />);
     fireEvent.press(screen.getByRole('tab', { name: '卧室' }));
-    expect(screen.getByRole('tab', { name: '卧室' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '卧室' })).toBeSelected();
   });
 
   it('leaves the order as it was after a long-press drag when no reorder callback is given', () => {

@@ -1,17 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  I18nManager,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { I18nManager, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { Gesture, GestureDetector, ScrollView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useBlockPageScroll } from '../app/controls/blockPageScroll';
 import { centringOffset, offsetsChanged, tabOffsets, type TabOffsets } from './tabGeometry';
 
 /** The toolkit's least tab height. */
@@ -136,19 +128,11 @@ export function DragTabBar({
   // In the browser a lifted tab must not scroll the row: its touch moves are the drag's.
   const outer = useRef<View | null>(null);
   const liftedRef = useRef<number | null>(null);
+  const isLifted = useCallback(() => liftedRef.current !== null, []);
   useEffect(() => {
     liftedRef.current = lifted;
   }, [lifted]);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = outer.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return;
-    const block = (event: Event) => {
-      if (liftedRef.current !== null && event.cancelable) event.preventDefault();
-    };
-    node.addEventListener('touchmove', block, { passive: false });
-    return () => node.removeEventListener('touchmove', block);
-  }, []);
+  useBlockPageScroll(outer, isLifted);
 
   const onViewport = useCallback((event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.width), []);
 
@@ -256,7 +240,7 @@ const DragTab = memo(function DragTab({
         <Pressable
           onPress={() => onTap(index)}
           accessibilityRole="tab"
-          accessibilityState={{ selected }}
+          aria-selected={selected}
           accessibilityLabel={label}
           style={({ pressed }) => [
             styles.press,

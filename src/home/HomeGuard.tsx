@@ -1,18 +1,18 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ImageFile } from '../model/images';
 import { AppImage } from '../app/controls/AppImage';
 import { LOGIN_PATH } from '../app/routes';
 import { useServices } from '../app/servicesContext';
+import { CONTROL_COLORS } from '../app/theme/appTheme';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier, usePulse } from '../app/useNotifier';
+import { ADD_HOST_FIRST_TEXT } from './mainActions';
 
 export const SIGN_IN_NOW_TEXT = '请立即登录';
-export const ADD_HOST_FIRST_TITLE = '请先添加网关';
 export const SMART_LIFE_TEXT = '开启你的智慧生活！';
 export const HOST_ADD_PATH = '/host/manager/add';
-const RED = '#C02F2F';
-const GREY = '#9E9E9E';
 
 /** Opens the add-host page (`openAddHostPage`). */
 export function openAddHostPage(push: (location: string) => unknown): void {
@@ -30,7 +30,7 @@ export function HomeGuard({ children }: { children?: ReactNode }): ReactElement 
   if (user === null) {
     return (
       <GuardPlaceholder
-        image="avatar_0.png"
+        image="avatar.png"
         title={SIGN_IN_NOW_TEXT}
         onTap={() => void services.navigator.push(LOGIN_PATH)}
       />
@@ -39,8 +39,8 @@ export function HomeGuard({ children }: { children?: ReactNode }): ReactElement 
   if (services.hosts.hosts.length === 0) {
     return (
       <GuardPlaceholder
-        image="add.png"
-        title={ADD_HOST_FIRST_TITLE}
+        image="homeNavAdd.png"
+        title={ADD_HOST_FIRST_TEXT}
         onTap={() => openAddHostPage((location) => services.navigator.push(location))}
       />
     );
@@ -54,7 +54,7 @@ export function GuardPlaceholder({
   title,
   onTap,
 }: {
-  image: string;
+  image: ImageFile;
   title: string;
   onTap: () => void;
 }): ReactElement {
@@ -64,32 +64,35 @@ export function GuardPlaceholder({
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={[styles.card, { margin: sizes.size24, padding: sizes.size16, borderRadius: sizes.size16 }]}
+      style={[
+        styles.card,
+        { margin: sizes.size24, padding: sizes.size16, borderRadius: sizes.size16, backgroundColor: palette.white },
+      ]}
     >
       <View
         style={[
           styles.circle,
-          { width: sizes.size60, height: sizes.size60, borderRadius: sizes.size60 / 2, backgroundColor: palette.white },
+          {
+            width: sizes.size60,
+            height: sizes.size60,
+            borderRadius: sizes.size60 / 2,
+            backgroundColor: palette.white,
+            borderColor: palette.background,
+          },
         ]}
       >
-        <AppImage file={image} size={sizes.size32} tintColor={GREY} />
+        <AppImage file={image} size={sizes.size32} tintColor={CONTROL_COLORS.icon} />
       </View>
       <View style={{ height: sizes.size8 }} />
-      <Text style={[textStyles.body, styles.title]}>{title}</Text>
+      <Text style={[textStyles.body, styles.title, { color: palette.primary }]}>{title}</Text>
       <View style={{ height: sizes.size4 }} />
-      <Text style={[textStyles.body, styles.black]}>{SMART_LIFE_TEXT}</Text>
+      <Text style={[textStyles.body, { color: CONTROL_COLORS.black }]}>{SMART_LIFE_TEXT}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', alignItems: 'flex-start' },
-  circle: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E9E9E9',
-  },
-  title: { color: RED, fontWeight: '700' },
-  black: { color: '#000000' },
+  card: { alignItems: 'flex-start' },
+  circle: { alignItems: 'center', justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth },
+  title: { fontWeight: '700' },
 });

@@ -1,34 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HostInfo, UserInfo } from '../model/records';
+import { HostInfo } from '../model/records';
 import { AppImage } from '../app/controls/AppImage';
+import { HostStatusIcon } from '../app/controls/HostStatusIcon';
+import type { HomeHeaderProps } from '../app/featureViews';
 import { useServices } from '../app/servicesContext';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier, usePulse } from '../app/useNotifier';
-import { greetingText, hostDisplayName, hostMenuLabel } from './hostTexts';
-import { HostStatusIcon } from './HostStatusIcon';
+import { greetingText, hostMenuLabel } from './hostTexts';
 import { PopupMenu, type MenuItem } from './PopupMenu';
 
-const RED = '#C02F2F';
-const WHITE = '#FFFFFF';
-const GREY = '#9E9E9E';
 const AVATAR_SIZE = 56;
 const SWITCHER_MIN_HEIGHT = 32;
-
-interface Props {
-  /** The control at the right end, given the held user (or none). */
-  readonly trailing: (user: UserInfo | null) => ReactNode;
-}
 
 /**
  * The red header of the home page: avatar, greeting, the host switcher (with a user),
  * and the trailing control.
  */
-export function HomeHeader({ trailing }: Props): ReactElement {
+export function HomeHeader({ trailing }: HomeHeaderProps): ReactElement {
   const services = useServices();
-  const { sizes, textStyles } = useAppTheme();
+  const { sizes, textStyles, palette } = useAppTheme();
   const user = useNotifier(services.user.userInfo);
   usePulse(services.user.avatars);
   return (
@@ -37,6 +30,7 @@ export function HomeHeader({ trailing }: Props): ReactElement {
       style={[
         styles.header,
         {
+          backgroundColor: palette.primary,
           borderBottomLeftRadius: sizes.size32,
           borderBottomRightRadius: sizes.size32,
           paddingHorizontal: sizes.size24,
@@ -44,12 +38,22 @@ export function HomeHeader({ trailing }: Props): ReactElement {
         },
       ]}
     >
-      <View style={[styles.avatar, { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 }]}>
+      <View
+        style={[
+          styles.avatar,
+          { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, backgroundColor: palette.white },
+        ]}
+      >
         <AppImage file={services.user.avatarImage()} size={AVATAR_SIZE} />
       </View>
       <View style={{ width: sizes.size16 }} />
       <View style={styles.middle}>
-        <Text style={[textStyles.headline, styles.white]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+        <Text
+          style={[textStyles.headline, { color: palette.white }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+        >
           {greetingText(user)}
         </Text>
         {user !== null ? <HostSwitcher /> : <View style={{ height: SWITCHER_MIN_HEIGHT }} />}
@@ -86,7 +90,7 @@ function HostSwitcher(): ReactElement {
 
 function CurrentHostLabel(): ReactElement {
   const services = useServices();
-  const { sizes, textStyles } = useAppTheme();
+  const { sizes, textStyles, palette } = useAppTheme();
   usePulse(services.hosts.switchedHostId);
   usePulse(services.hosts.hostCount);
   const mac = services.hosts.currentHostId ?? '';
@@ -94,21 +98,24 @@ function CurrentHostLabel(): ReactElement {
   if (!host) return <View testID="current-host" />;
   return (
     <View style={styles.hostRow} testID="current-host">
-      <HostStatusIcon mac={mac} onlineColor={WHITE} offlineColor={GREY} size={24} />
+      <HostStatusIcon mac={mac} onlineColor={palette.white} size={24} />
       <View style={{ width: sizes.size16 }} />
-      <Text style={[textStyles.titleBold, styles.white, styles.hostName]} numberOfLines={1} ellipsizeMode="tail">
-        {hostDisplayName(host)}
+      <Text
+        style={[textStyles.titleBold, styles.hostName, { color: palette.white }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {HostInfo.displayName(host)}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={20} color={WHITE} style={styles.marker} />
+      <MaterialIcons name="arrow-drop-down" size={20} color={palette.white} style={styles.marker} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: RED, flexDirection: 'row', alignItems: 'center' },
-  avatar: { overflow: 'hidden', backgroundColor: WHITE },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { overflow: 'hidden' },
   middle: { flex: 1, alignItems: 'flex-start' },
-  white: { color: WHITE },
   hostRow: { flexDirection: 'row', alignItems: 'center' },
   hostName: { flexShrink: 1 },
   marker: { alignSelf: 'flex-end' },

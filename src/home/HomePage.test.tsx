@@ -106,7 +106,7 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByRole('button', { name: '切换网关' }));
     const items = screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel as string);
     expect(items).toEqual(['✓ 客厅网关', `网关${SECOND_HOST}`]);
-    fireEvent.press(screen.getByRole('menuitem', { name: `网关${SECOND_HOST}` }));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: `网关${SECOND_HOST}` })));
     expect(switched).toHaveBeenCalledWith(SECOND_HOST);
     expect(screen.queryByRole('menuitem')).toBeNull();
   });

@@ -1,13 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserInfo } from '../model/records';
+import { AppImage } from '../app/controls/AppImage';
+import { SortDots } from '../app/controls/SortDots';
 import { useFeatureViews } from '../app/featureViews';
 import { deviceSortExtra, deviceSortLocation } from '../app/routes';
 import { useServices } from '../app/servicesContext';
 import { WeatherCard } from './weather/WeatherCard';
+import { CONTROL_COLORS } from '../app/theme/appTheme';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier, usePulse } from '../app/useNotifier';
 import { DateHeader } from './DateHeader';
@@ -17,10 +19,8 @@ import { HomeHeader } from './HomeHeader';
 import { roomIdOf, roomTabLabel, useTabSelection, WHOLE_HOUSE } from './roomTabs';
 
 export const SYSTEM_MESSAGE_PATH = '/system/message';
-const RED = '#C02F2F';
-const PAGE_GREY = '#E9E9E9';
-const GREY = '#9E9E9E';
 const CARD_COLOR = '#CB6464';
+const MESSAGE_ICON_SIZE = 24;
 
 /**
  * The first tab of the main page: the header, and behind the guard the date and
@@ -28,12 +28,13 @@ const CARD_COLOR = '#CB6464';
  */
 export function HomePage(): ReactElement {
   const services = useServices();
+  const { palette } = useAppTheme();
   const insets = useSafeAreaInsets();
   // A language change rebuilds the whole page (the weekday name follows it).
   const locale = useNotifier(services.settings.currentLocale);
   return (
-    <View style={[styles.page, { backgroundColor: PAGE_GREY }]} testID="home-page">
-      <View style={{ height: insets.top, backgroundColor: RED }} />
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="home-page">
+      <View style={{ height: insets.top, backgroundColor: palette.primary }} />
       <HomeHeader trailing={homeTrailing} />
       <View style={styles.fill}>
         <HomeGuard>
@@ -51,6 +52,7 @@ function homeTrailing(user: UserInfo | null): ReactElement | null {
 
 function MessageButton(): ReactElement {
   const services = useServices();
+  const { palette } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,7 +60,7 @@ function MessageButton(): ReactElement {
       hitSlop={8}
       onPress={() => void services.navigator.push(SYSTEM_MESSAGE_PATH)}
     >
-      <MaterialIcons name="notifications-none" size={24} color="#FFFFFF" />
+      <AppImage file="homeMessage.png" size={MESSAGE_ICON_SIZE} tintColor={palette.white} />
     </Pressable>
   );
 }
@@ -98,10 +100,10 @@ function HomeContent(): ReactElement {
           selectedIndex={selected}
           onSelect={select}
           selectedLabelStyle={{ ...textStyles.body, fontWeight: '700', color: palette.textDark }}
-          unselectedLabelStyle={{ ...textStyles.body, color: GREY }}
+          unselectedLabelStyle={{ ...textStyles.body, color: CONTROL_COLORS.icon }}
           padding={sizes.size8}
           labelPadding={sizes.size8}
-          indicatorColor={PAGE_GREY}
+          indicatorColor={palette.background}
           indicatorWeight={1}
           radius={sizes.size16}
         />
@@ -123,29 +125,9 @@ export function WeatherSlot(): ReactElement {
   );
 }
 
-/** Three grey dots with a gap of s(16) before and after: the sort entry. */
-export function SortDots({ onPress, label }: { onPress?: () => void; label: string }): ReactElement {
-  const { sizes } = useAppTheme();
-  const dots = (
-    <View style={[styles.dots, { paddingHorizontal: sizes.size16 }]}>
-      <MaterialIcons name="circle" size={4} color={GREY} />
-      <MaterialIcons name="circle" size={4} color={GREY} />
-      <MaterialIcons name="circle" size={4} color={GREY} />
-    </View>
-  );
-  if (!onPress) return dots;
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.dotsPress}>
-      {dots}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   card: { backgroundColor: CARD_COLOR, flexDirection: 'row', alignItems: 'flex-end' },
   tabRow: { flexDirection: 'row', alignItems: 'center' },
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  dotsPress: { alignSelf: 'stretch', justifyContent: 'center' },
 });

@@ -1,30 +1,27 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ImageFile } from '../model/images';
+import { AppImage } from '../app/controls/AppImage';
+import { ADD_BUTTON_IMAGE_SIZE, ADD_BUTTON_RAISE, MAIN_BAR_HEIGHT } from '../app/mainBar';
 import { useServices } from '../app/servicesContext';
+import { CONTROL_COLORS } from '../app/theme/appTheme';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier } from '../app/useNotifier';
 import { onAddPressed, showMainTab } from './mainActions';
 
-export const BAR_HEIGHT = 56;
 const ICON_SIZE = 32;
-const ADD_SIZE = 48;
-const ADD_RAISE = 18;
 const CENTRE_SLOT = 32;
-const RED = '#C02F2F';
-const GREY = '#9E9E9E';
+const BORDER_WIDTH = 0.2;
 export const ADD_BUTTON_LABEL = '添加';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** The tab table: label and icon of tabs 0 to 3. */
-export const MAIN_TABS: readonly { readonly label: string; readonly icon: IconName }[] = [
-  { label: '主界面', icon: 'home' },
-  { label: '房间', icon: 'meeting-room' },
-  { label: '场景', icon: 'auto-awesome' },
-  { label: '我的', icon: 'person' },
+export const MAIN_TABS: readonly { readonly label: string; readonly icon: ImageFile }[] = [
+  { label: '主界面', icon: 'homeNav1.png' },
+  { label: '房间', icon: 'homeNav2.png' },
+  { label: '场景', icon: 'homeNav3.png' },
+  { label: '我的', icon: 'homeNav4.png' },
 ];
 
 /**
@@ -33,6 +30,7 @@ export const MAIN_TABS: readonly { readonly label: string; readonly icon: IconNa
  */
 export function MainBottomBar(): ReactElement {
   const services = useServices();
+  const { sizes, palette } = useAppTheme();
   const insets = useSafeAreaInsets();
   const selected = useNotifier(services.tabs.mainTabIndex);
   const item = (index: number) => (
@@ -52,8 +50,8 @@ export function MainBottomBar(): ReactElement {
       push: (location, extra) => services.navigator.push(location, extra),
     });
   return (
-    <View style={[styles.area, { paddingBottom: insets.bottom }]} testID="main-bottom-bar">
-      <View style={styles.bar}>
+    <View style={{ paddingBottom: insets.bottom, backgroundColor: palette.white }} testID="main-bottom-bar">
+      <View style={[styles.bar, { backgroundColor: palette.white }]}>
         {item(0)}
         {item(1)}
         <View style={{ width: CENTRE_SLOT }} />
@@ -61,8 +59,20 @@ export function MainBottomBar(): ReactElement {
         {item(3)}
       </View>
       <View style={styles.addHolder} pointerEvents="box-none">
-        <Pressable onPress={add} accessibilityRole="button" accessibilityLabel={ADD_BUTTON_LABEL} style={styles.add}>
-          <MaterialIcons name="add-circle" size={ADD_SIZE} color={RED} />
+        <Pressable
+          onPress={add}
+          accessibilityRole="button"
+          accessibilityLabel={ADD_BUTTON_LABEL}
+          style={[
+            styles.add,
+            {
+              padding: sizes.size4,
+              borderRadius: ADD_BUTTON_IMAGE_SIZE / 2 + sizes.size4,
+              backgroundColor: palette.white,
+            },
+          ]}
+        >
+          <AppImage file="homeNavAdd.png" size={ADD_BUTTON_IMAGE_SIZE} />
         </Pressable>
       </View>
     </View>
@@ -70,19 +80,19 @@ export function MainBottomBar(): ReactElement {
 }
 
 function NavItem({ index, selected, onPress }: { index: number; selected: boolean; onPress: () => void }) {
-  const { sizes } = useAppTheme();
+  const { sizes, palette } = useAppTheme();
   const tab = MAIN_TABS[index]!;
-  const color = selected ? RED : GREY;
+  const color = selected ? palette.primary : CONTROL_COLORS.icon;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={tab.label}
       style={[styles.item, { paddingBottom: sizes.size4 }]}
     >
       <View style={[styles.icon, { paddingHorizontal: sizes.size4 }]}>
-        <MaterialIcons name={tab.icon} size={ICON_SIZE} color={color} />
+        <AppImage file={tab.icon} size={ICON_SIZE} tintColor={color} />
       </View>
       <Text
         style={[styles.label, { color }]}
@@ -98,15 +108,13 @@ function NavItem({ index, selected, onPress }: { index: number; selected: boolea
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#FFFFFF' },
   bar: {
-    height: BAR_HEIGHT,
+    height: MAIN_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'stretch',
     justifyContent: 'space-around',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: 0.2,
-    borderTopColor: GREY,
+    borderTopWidth: BORDER_WIDTH,
+    borderTopColor: CONTROL_COLORS.icon,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   icon: { flex: 1, justifyContent: 'center' },
@@ -116,16 +124,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     top: 0,
-    height: BAR_HEIGHT,
+    height: MAIN_BAR_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  add: {
-    marginBottom: ADD_RAISE,
-    padding: 4,
-    borderRadius: (ADD_SIZE + 8) / 2,
-    backgroundColor: '#FFFFFF',
-    borderWidth: 0.2,
-    borderColor: GREY,
-  },
+  add: { marginBottom: ADD_BUTTON_RAISE, borderWidth: BORDER_WIDTH, borderColor: CONTROL_COLORS.icon },
 });

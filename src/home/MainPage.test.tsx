@@ -23,7 +23,7 @@ const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 describe('MainPage', () => {
   it('builds all four tab pages at once and shows the home tab', () => {
     setUp();
-    for (const page of ['home-page', 'rooms-page', 'tab-placeholder-场景', 'tab-placeholder-我的']) {
+    for (const page of ['home-page', 'rooms-page', 'scene-tab', 'me-page']) {
       expect(mounted(page)).toBe(true);
     }
     expect(shown('home-page')).toBe(true);
@@ -39,7 +39,7 @@ describe('MainPage', () => {
     expect(selectedTab()).toBe('房间');
     act(() => (t.services.tabs.mainTabIndex.value = 2));
     expect(selectedTab()).toBe('场景');
-    expect(shown('tab-placeholder-场景')).toBe(true);
+    expect(shown('scene-tab')).toBe(true);
     expect(shown('home-page')).toBe(false);
     expect(mounted('home-page')).toBe(true);
   });
@@ -54,7 +54,7 @@ describe('MainPage', () => {
     act(() => (t.services.tabs.mainTabIndex.value = 3));
     expect(shown('home-page')).toBe(false);
     act(() => (t.services.tabs.mainTabIndex.value = 0));
-    expect(screen.getByRole('tab', { name: '客厅' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '客厅' })).toBeSelected();
   });
 
   it('sends a signed-out user from the add button to sign-in with "请登录"', () => {

@@ -3,6 +3,7 @@ import { createNavigationContainerRef, NavigationContainer, NavigationIndependen
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 
 import { useOverlays } from '../app/dialogs/OverlayHost';
+import { useFeatureViews } from '../app/featureViews';
 import { startNotifications } from '../app/notificationStartup';
 import { useServices } from '../app/servicesContext';
 import type { PageProps } from '../app/shell/pageProps';
@@ -10,7 +11,6 @@ import { useNotifier } from '../app/useNotifier';
 import { HomePage } from './HomePage';
 import { MainBottomBar } from './MainBottomBar';
 import { RoomsPage } from './RoomsPage';
-import { MeTab, ScenesTab } from './TabPlaceholder';
 
 /** The tab screens by index of `mainTabIndex`: 0 home, 1 rooms, 2 scenes, 3 me. */
 export const TAB_SCREENS = ['home', 'rooms', 'scenes', 'me'] as const;
@@ -27,13 +27,15 @@ function screenOf(index: number): TabScreen {
  * The page of "/main": the four tab pages, all built at once and kept while hidden
  * (bottom tabs with `lazy: false`), and the bottom navigation. The shown tab is `mainTabIndex`, so
  * any page can switch tabs by writing it. The tabs live in a navigation tree of their own: they are
- * not locations of the route table, and the address stays "/main".
+ * not locations of the route table, and the address stays "/main". The scenes and me tabs come
+ * from the features that build them, through the page table.
  */
 export function MainPage(_props: PageProps): ReactElement {
   const services = useServices();
   const overlays = useOverlays();
   const [tabs] = useState(() => createNavigationContainerRef<TabList>());
   const index = useNotifier(services.tabs.mainTabIndex);
+  const { SceneTab, MeTab } = useFeatureViews();
 
   const follow = useCallback(() => {
     if (!tabs.isReady()) return;
@@ -68,7 +70,7 @@ export function MainPage(_props: PageProps): ReactElement {
         >
           <Tab.Screen name="home" component={HomePage} />
           <Tab.Screen name="rooms" component={RoomsPage} />
-          <Tab.Screen name="scenes" component={ScenesTab} />
+          <Tab.Screen name="scenes" component={SceneTab} />
           <Tab.Screen name="me" component={MeTab} />
         </Tab.Navigator>
       </NavigationContainer>

@@ -1,15 +1,12 @@
-import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
 
-import { useAppTheme } from '../app/theme/themeContext';
+import { ValueNotifier } from '../model/notifier';
+import { useOverlays } from '../app/dialogs/OverlayHost';
+import type { MenuPoint } from '../app/dialogs/menuPlacement';
+import type { MenuItem } from '../app/dialogs/PopupMenuLayer';
 
-export const MENU_ITEM_HEIGHT = 48;
-const MENU_MIN_WIDTH = 112;
-
-export interface MenuItem<T> {
-  readonly value: T;
-  readonly label: string;
-}
+export type { MenuItem } from '../app/dialogs/PopupMenuLayer';
 
 interface Props<T> {
   /** Built when the menu opens, so it always shows the current state. */
@@ -22,12 +19,10 @@ interface Props<T> {
   readonly testID?: string;
 }
 
-interface Anchor {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** A pop-up menu anchored at its child: items 48 high, a tap outside closes it without a choice. */
+/**
+ * A pop-up menu anchored at its child, opened on the overlay host like the sheets: items 48 high,
+ * inside the screen, and a tap outside closes it without a choice.
+ */
 export function PopupMenu<T>({
   items,
   onSelected,
@@ -36,73 +31,36 @@ export function PopupMenu<T>({
   minHeight,
   testID,
 }: Props<T>): ReactElement {
-  const { palette, textStyles } = useAppTheme();
+  const overlays = useOverlays();
   const anchorRef = useRef<View | null>(null);
-  const lastAnchor = useRef<Anchor>({ x: 0, y: 0 });
-  const [open, setOpen] = useState<{ anchor: Anchor; items: readonly MenuItem<T>[] } | null>(null);
-  const show = useCallback(() => {
-    const list = items();
-    // Open at once; the anchor's place on the screen follows as soon as it is measured.
-    setOpen({ anchor: lastAnchor.current, items: list });
+  const lastAnchor = useRef<MenuPoint>({ x: 0, y: 0 });
+  const measure = useCallback((then?: (point: MenuPoint) => void) => {
     anchorRef.current?.measureInWindow((x, y) => {
       lastAnchor.current = { x: x || 0, y: y || 0 };
-      setOpen((shown) => (shown ? { ...shown, anchor: lastAnchor.current } : shown));
+      then?.(lastAnchor.current);
     });
-  }, [items]);
-  const choose = (value: T) => {
-    setOpen(null);
-    onSelected(value);
-  };
+  }, []);
+  // Known before the first tap, so the menu opens in its place instead of moving there.
+  const onLayout = useCallback(() => measure(), [measure]);
+  const show = useCallback(() => {
+    // Open at once where the anchor was last seen; a page scrolled since then moves it there.
+    const anchor = new ValueNotifier<MenuPoint>(lastAnchor.current);
+    measure((point) => (anchor.value = point));
+    void overlays.showMenu({ anchor, items: items() }).then((value) => {
+      if (value !== undefined) onSelected(value);
+    });
+  }, [items, onSelected, overlays, measure]);
   return (
-    <>
-      <Pressable
-        ref={anchorRef}
-        onPress={show}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        style={minHeight !== undefined ? { minHeight, justifyContent: 'center' } : null}
-      >
-        {children}
-      </Pressable>
-      <Modal visible={open !== null} transparent animationType="none" onRequestClose={() => setOpen(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(null)} accessibilityLabel="关闭菜单" />
-        {open ? (
-          <View
-            accessibilityRole="menu"
-            style={[styles.menu, { left: open.anchor.x, top: open.anchor.y, backgroundColor: palette.white }]}
-          >
-            {open.items.map((item, i) => (
-              <Pressable
-                key={i}
-                accessibilityRole="menuitem"
-                accessibilityLabel={item.label}
-                onPress={() => choose(item.value)}
-                style={({ pressed }) => [styles.item, pressed ? { backgroundColor: palette.background } : null]}
-              >
-                <Text style={[textStyles.body, { color: palette.textDark }]} numberOfLines={1}>
-                  {item.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-      </Modal>
-    </>
+    <Pressable
+      ref={anchorRef}
+      onPress={show}
+      onLayout={onLayout}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={minHeight !== undefined ? { minHeight, justifyContent: 'center' } : null}
+    >
+      {children}
+    </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  menu: {
-    position: 'absolute',
-    minWidth: MENU_MIN_WIDTH,
-    borderRadius: 4,
-    paddingVertical: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 8,
-  },
-  item: { height: MENU_ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-});

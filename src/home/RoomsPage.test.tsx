@@ -81,14 +81,14 @@ describe('RoomsPage', () => {
     expect(t.services.tabs.mainTabIndex.value).toBe(2);
   });
 
-  it('sorts the scenes of the room under the tab with a missing first value, its devices with (host, room)', () => {
+  it('sorts the scenes of the room under the tab with a missing first value, its devices with (host, room)', async () => {
     const t = setUp(withRooms);
     fireEvent.press(screen.getByRole('tab', { name: '卧室' }));
     fireEvent.press(screen.getByRole('button', { name: '排序' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(['设备排序', '场景排序']);
-    fireEvent.press(screen.getByRole('menuitem', { name: '场景排序' }));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '场景排序' })));
     fireEvent.press(screen.getByRole('button', { name: '排序' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: '设备排序' }));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '设备排序' })));
     expect(t.pages).toEqual([
       { location: '/auto/sort', extra: [null, TEST_HOST, 'r2'] },
       { location: deviceSortLocation(TEST_HOST, 'r2'), extra: [TEST_HOST, 'r2'] },
@@ -101,7 +101,7 @@ describe('RoomsPage', () => {
     act(() => t.services.rooms.replaceRooms([testRoom('r1', '客厅'), testRoom('r2', '卧室'), testRoom('r3', '书房')]));
     await act(() => t.clock.advance(0));
     expect(tabs()).toEqual(['客厅', '卧室', '书房']);
-    expect(screen.getByRole('tab', { name: '客厅' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: '客厅' })).toBeSelected();
   });
 
   it('keeps the room’s cards through a room list that arrives again: a tap right after it goes out', async () => {
@@ -110,7 +110,7 @@ describe('RoomsPage', () => {
     jest.spyOn(t.services.mqtt, 'controlDevice').mockImplementation((_mac, id) => sent.push(id) > 0);
     await act(() => t.clock.advance(1_000));
     act(() => t.services.rooms.replaceRooms([...t.services.rooms.rooms]));
-    fireEvent.press(screen.getByRole('button', { name: /^开关/ }));
+    fireEvent.press(screen.getByRole('switch', { name: /^开关/ }));
     expect(sent).toEqual([devices[0]!.id]);
   });
 

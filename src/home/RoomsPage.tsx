@@ -3,19 +3,20 @@ import { useCallback, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Room, Scene } from '../model/records';
+import type { Room } from '../model/records';
 import { AppImage } from '../app/controls/AppImage';
 import { CardBox } from '../app/controls/CardBox';
 import { SectionHeader } from '../app/controls/SectionHeader';
+import { SortDots } from '../app/controls/SortDots';
 import { useFeatureViews } from '../app/featureViews';
 import { deviceSortExtra, deviceSortLocation, hostRoomsRoute } from '../app/routes';
 import { useServices } from '../app/servicesContext';
+import { CONTROL_COLORS } from '../app/theme/appTheme';
 import { useAppTheme } from '../app/theme/themeContext';
 import { useNotifier, usePulse } from '../app/useNotifier';
 import { DragTabBar } from './DragTabBar';
 import { HomeGuard, SMART_LIFE_TEXT } from './HomeGuard';
 import { showMainTab } from './mainActions';
-import { SortDots } from './HomePage';
 import { PopupMenu, type MenuItem } from './PopupMenu';
 import { roomIdOf, roomTabLabel, useTabSelection } from './roomTabs';
 
@@ -29,9 +30,10 @@ export const SCENE_SORT_TEXT = '场景排序';
 export const AUTO_SORT_PATH = '/auto/sort';
 /** The scenes tab of the main page. */
 export const SCENES_TAB = 2;
-const RED = '#C02F2F';
-const PAGE_GREY = '#E9E9E9';
-const GREY = '#9E9E9E';
+const NO_ROOMS_IMAGE_SIZE = 32;
+const MANAGE_ICON_SIZE = 24;
+/** The tab bar's preferred height. */
+const TAB_BAR_HEIGHT = 46;
 
 /**
  * The second tab of the main page: per room of the current host its scenes and its
@@ -43,17 +45,18 @@ export function RoomsPage(): ReactElement {
   useNotifier(services.user.userInfo);
   usePulse(services.hosts.hostCount);
   const insets = useSafeAreaInsets();
+  const { palette } = useAppTheme();
   const page = services.user.isLoggedIn() && services.hosts.hosts.length > 0 ? <RoomPage /> : <GuardedPlaceholder />;
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="rooms-page">
+    <View style={[styles.page, { paddingTop: insets.top, backgroundColor: palette.background }]} testID="rooms-page">
       {page}
     </View>
   );
 }
 
 function AreaTitle(): ReactElement {
-  const { textStyles } = useAppTheme();
-  return <Text style={[textStyles.title, styles.areaTitle]}>{AREA_TITLE}</Text>;
+  const { textStyles, palette } = useAppTheme();
+  return <Text style={[textStyles.title, styles.bold, { color: palette.primary }]}>{AREA_TITLE}</Text>;
 }
 
 function GuardedPlaceholder(): ReactElement {
@@ -85,7 +88,7 @@ function RoomPage(): ReactElement {
 
 function NoRooms(): ReactElement {
   const services = useServices();
-  const { sizes, textStyles } = useAppTheme();
+  const { sizes, textStyles, palette } = useAppTheme();
   const openRooms = () => void services.navigator.push(hostRoomsRoute(services.hosts.currentHostId ?? ''));
   return (
     <View style={[styles.column, { paddingHorizontal: sizes.size16 }]}>
@@ -94,12 +97,12 @@ function NoRooms(): ReactElement {
       <CardBox>
         <Pressable onPress={openRooms} accessibilityRole="button" accessibilityLabel={ADD_ROOM_TEXT}>
           <View style={[styles.centred, { width: sizes.size60, height: sizes.size60 }]}>
-            <AppImage file="add.png" size={32} tintColor={GREY} />
+            <AppImage file="me_host_add.png" size={NO_ROOMS_IMAGE_SIZE} tintColor={CONTROL_COLORS.icon} />
           </View>
           <View style={{ height: sizes.size8 }} />
-          <Text style={[textStyles.body, styles.redBold]}>{ADD_ROOM_TEXT}</Text>
+          <Text style={[textStyles.body, styles.bold, { color: palette.primary }]}>{ADD_ROOM_TEXT}</Text>
           <View style={{ height: sizes.size4 }} />
-          <Text style={[textStyles.body, styles.black]}>{SMART_LIFE_TEXT}</Text>
+          <Text style={[textStyles.body, { color: CONTROL_COLORS.black }]}>{SMART_LIFE_TEXT}</Text>
         </Pressable>
       </CardBox>
     </View>
@@ -120,7 +123,7 @@ export function RoomTabBar({
   onSelect: (index: number) => void;
 }): ReactElement {
   const services = useServices();
-  const { sizes, textStyles } = useAppTheme();
+  const { sizes, textStyles, palette } = useAppTheme();
   const { width } = useWindowDimensions();
   const mac = services.hosts.currentHostId ?? '';
   const items = useCallback(
@@ -137,16 +140,22 @@ export function RoomTabBar({
     else void services.navigator.push(deviceSortLocation(host, roomId), deviceSortExtra(host, roomId));
   };
   return (
-    <View style={[styles.tabBar, { width, minHeight: 46 }]}>
+    <View style={[styles.tabBar, { width, minHeight: TAB_BAR_HEIGHT, backgroundColor: palette.background }]}>
       <DragTabBar
         tabs={rooms.map(roomTabLabel)}
         selectedIndex={selectedIndex}
         onSelect={onSelect}
-        selectedLabelStyle={{ ...textStyles.body, fontSize: 20, lineHeight: 30, fontWeight: '700', color: RED }}
-        unselectedLabelStyle={{ ...textStyles.body, fontSize: 15, lineHeight: 24, color: GREY }}
+        selectedLabelStyle={{
+          ...textStyles.body,
+          fontSize: 20,
+          lineHeight: 30,
+          fontWeight: '700',
+          color: palette.primary,
+        }}
+        unselectedLabelStyle={{ ...textStyles.body, fontSize: 15, lineHeight: 24, color: CONTROL_COLORS.icon }}
         padding={sizes.size8}
         labelPadding={sizes.size8}
-        indicatorColor={PAGE_GREY}
+        indicatorColor={palette.background}
         indicatorWeight={1}
         radius={sizes.size16}
       />
@@ -163,7 +172,7 @@ export function RoomTabBar({
           onPress={() => void services.navigator.push(hostRoomsRoute(services.hosts.currentHostId ?? ''))}
           style={{ paddingHorizontal: sizes.size8 }}
         >
-          <MaterialIcons name="settings" size={24} color={GREY} />
+          <MaterialIcons name="settings" size={MANAGE_ICON_SIZE} color={CONTROL_COLORS.icon} />
         </Pressable>
       ) : null}
     </View>
@@ -194,6 +203,7 @@ function SceneStrip({ roomId }: { roomId: string }): ReactElement {
   const services = useServices();
   const { sizes, textStyles, palette } = useAppTheme();
   const { width } = useWindowDimensions();
+  const { AutoSceneCard } = useFeatureViews();
   usePulse(services.autos.autoCount);
   const side = (width - 32) / 2.5;
   const scenes = services.rooms.sortedAutos(roomId);
@@ -218,7 +228,7 @@ function SceneStrip({ roomId }: { roomId: string }): ReactElement {
             keyExtractor={(scene, i) => scene.scenesId ?? `scene-${i}`}
             contentContainerStyle={{ paddingHorizontal: 16, gap: sizes.size8 }}
             showsHorizontalScrollIndicator={false}
-            renderItem={({ item }) => <SceneCardSlot scene={item} side={side} />}
+            renderItem={({ item }) => <AutoSceneCard scene={item} compact size={{ width: side, height: side }} />}
           />
         )}
       </View>
@@ -226,36 +236,11 @@ function SceneStrip({ roomId }: { roomId: string }): ReactElement {
   );
 }
 
-/**
- * The place of one scene's card (`AutoSceneCard`, built with the scene pages): until
- * then the scene's name on a card of the card's size.
- */
-function SceneCardSlot({ scene, side }: { scene: Scene; side: number }): ReactElement {
-  const { textStyles, palette, sizes } = useAppTheme();
-  return (
-    <View style={{ width: side, height: side }} testID={`scene-card-${scene.scenesId ?? ''}`}>
-      <View
-        style={[
-          styles.sceneCard,
-          { borderRadius: sizes.size16, padding: sizes.size16, backgroundColor: palette.white },
-        ]}
-      >
-        <Text style={[textStyles.titleBold, { color: palette.textDark }]} numberOfLines={2}>
-          {scene.name ?? ''}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_GREY },
+  page: { flex: 1 },
   fill: { flex: 1 },
   column: { alignItems: 'stretch' },
-  areaTitle: { color: RED, fontWeight: '700' },
+  bold: { fontWeight: '700' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  redBold: { color: RED, fontWeight: '700' },
-  black: { color: '#000000' },
-  tabBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: PAGE_GREY },
-  sceneCard: { flex: 1 },
+  tabBar: { flexDirection: 'row', alignItems: 'center' },
 });

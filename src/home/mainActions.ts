@@ -1,10 +1,11 @@
 import type { HostOnlineEvent } from '../model/hostStore';
 import type { TabIndexes } from '../model/tabIndexes';
 import { postEvent } from '../model/messageBus';
+import { HOST_UNREACHABLE_TEXT } from '../app/appController';
 import { LOGIN_PATH, LOGIN_PROMPT } from '../app/routes';
 
+/** The add button's message and the title of the home pages' add-host placeholder. */
 export const ADD_HOST_FIRST_TEXT = '请先添加网关';
-export const HOST_UNREACHABLE_TEXT = '网关无法连接，请检查网关网络';
 export const NO_ADD_PERMISSION_TEXT = '无添加设备权限';
 export const DEVICE_ADD_PATH = '/device/add';
 

@@ -24,7 +24,6 @@ import {
 } from './hostAddTexts';
 import { SearchGraphic } from './SearchGraphic';
 
-const PAGE_GREY = '#E9E9E9';
 /** The search graphic's side as a share of the screen's width. */
 const GRAPHIC_SHARE = 0.8;
 const ROW_ICON = 32;
@@ -53,9 +52,10 @@ export function HostAddPage({ params }: PageProps): ReactElement {
     return () => state.dispose();
   }, [state]);
 
+  const { palette } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: PAGE_GREY }]} testID="host-add-page">
-      <TitleBar title={HOST_ADD_TITLE} backgroundColor={PAGE_GREY} />
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="host-add-page">
+      <TitleBar title={HOST_ADD_TITLE} backgroundColor={palette.background} />
       {state.supported ? <NearbyHosts state={state} /> : <Header graphic={false} />}
     </View>
   );

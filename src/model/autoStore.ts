@@ -145,6 +145,18 @@ export class AutoStore extends PersistedStore {
     this.setSortOrder(this.manualSortMap, orders);
   }
 
+  /**
+   * Forgets a host: its display orders, and the list when it was the current host's (the list holds
+   * the current host's scenes only).
+   */
+  removeAutosOfHost(mac: string, wasCurrent: boolean): void {
+    this.normalSortMap.delete(mac);
+    this.manualSortMap.delete(mac);
+    if (wasCurrent) this.list = [];
+    this.autoCount.set(this.list.length);
+    this.saveLater();
+  }
+
   clear(): void {
     this.list = [];
     this.autoCount.set(0);

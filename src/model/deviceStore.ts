@@ -235,8 +235,14 @@ export class DeviceStore<R extends CloudOutcome = CloudOutcome> extends Persiste
     this.saveLater();
   }
 
+  /** Forgets a host's devices: their records, names, live states and display orders. */
   removeDevicesOfHost(mac: string): void {
-    for (const device of this.list) if (device.hostId === mac) this.names.delete(device.id);
+    for (const device of this.list) {
+      if (device.hostId !== mac) continue;
+      this.names.delete(device.id);
+      this.states.delete(device.id);
+      this.sortMap.delete(device.id);
+    }
     this.list = this.list.filter((d) => d.hostId !== mac);
     this.deviceCount.set(this.list.length);
     this.saveLater();

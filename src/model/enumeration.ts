@@ -30,6 +30,21 @@ export function defineEnum<const T extends Record<string, object>>(typeName: str
   return Object.freeze(table) as EnumTable<T>;
 }
 
+/**
+ * The table with functions beside its members (`HostPermission.fromValue`). `enumValues` still lists
+ * the members alone; the member type stays `MemberOf` of the plain table.
+ */
+export function withFunctions<E extends object, F extends Record<string, (...args: never[]) => unknown>>(
+  table: E,
+  functions: F,
+): Readonly<E & F> {
+  const members = values.get(table);
+  if (!members) throw new Error('withFunctions: not an enumeration table');
+  const combined = Object.freeze({ ...table, ...functions });
+  values.set(combined, members);
+  return combined;
+}
+
 /** The members of a table made by `defineEnum`, in table order. */
 export function enumValues<E extends object>(table: E): readonly MemberOf<E>[] {
   const list = values.get(table);

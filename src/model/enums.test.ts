@@ -1,5 +1,5 @@
 import { enumValues } from './enumeration';
-import { Avatar, HostPermission, LoginType, Region, hostPermissionOf, loginTypeOf, regionByIndex } from './enums';
+import { Avatar, HostPermission, LoginType, Region, loginTypeOf, regionByIndex } from './enums';
 
 describe('regionByIndex', () => {
   it.each([
@@ -14,16 +14,24 @@ describe('regionByIndex', () => {
 
 describe('code lookups fall back to their default member', () => {
   it.each([
-    { name: 'permission -1 is admin', got: hostPermissionOf(-1), expected: HostPermission.admin },
-    { name: 'permission 0 is manager', got: hostPermissionOf(0), expected: HostPermission.manager },
-    { name: 'permission 7 is normal', got: hostPermissionOf(7), expected: HostPermission.normal },
-    { name: 'a permission of the wrong type is normal', got: hostPermissionOf('0'), expected: HostPermission.normal },
+    { name: 'permission -1 is admin', got: HostPermission.fromValue(-1), expected: HostPermission.admin },
+    { name: 'permission 0 is manager', got: HostPermission.fromValue(0), expected: HostPermission.manager },
+    { name: 'permission 7 is normal', got: HostPermission.fromValue(7), expected: HostPermission.normal },
+    {
+      name: 'a permission of the wrong type is normal',
+      got: HostPermission.fromValue('0'),
+      expected: HostPermission.normal,
+    },
     { name: 'login code 1 is code', got: loginTypeOf(1), expected: LoginType.code },
     { name: 'no stored login code is password', got: loginTypeOf(undefined), expected: LoginType.password },
     { name: 'an unknown login code is password', got: loginTypeOf(9), expected: LoginType.password },
   ])('$name', ({ got, expected }) => {
     expect(got).toBe(expected);
   });
+});
+
+it('lists the host permissions without the lookup beside them', () => {
+  expect(enumValues(HostPermission)).toEqual([HostPermission.admin, HostPermission.manager, HostPermission.normal]);
 });
 
 it('prints every member as its type name and member name', () => {

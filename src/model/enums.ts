@@ -1,5 +1,5 @@
 import type { RegionName as PlatformRegionName } from '../platform/buildSettings';
-import { defineEnum, findMember, type MemberOf } from './enumeration';
+import { defineEnum, findMember, withFunctions, type MemberOf } from './enumeration';
 
 /** Server regions. Broker host and REST base address of each come from the build settings. */
 export const Region = defineEnum('Region', {
@@ -25,17 +25,18 @@ export function regionByIndex(code: number): Region {
   return findMember(Region, 'code', code, Region.china);
 }
 
-/** A member's rights on a host; a lower value means more rights. */
-export const HostPermission = defineEnum('HostPermission', {
+const hostPermissions = defineEnum('HostPermission', {
   admin: { value: -1, label: '所有者' },
   manager: { value: 0, label: '管理员' },
   normal: { value: 1, label: '普通用户' },
 });
-export type HostPermission = MemberOf<typeof HostPermission>;
+export type HostPermission = MemberOf<typeof hostPermissions>;
 
-export function hostPermissionOf(value: unknown): HostPermission {
-  return findMember(HostPermission, 'value', value, HostPermission.normal);
-}
+/** A member's rights on a host; a lower value means more rights. */
+export const HostPermission = withFunctions(hostPermissions, {
+  /** The member of that code; normal for any other value. */
+  fromValue: (value: unknown): HostPermission => findMember(hostPermissions, 'value', value, hostPermissions.normal),
+});
 
 /** Whether a member with this permission value may manage the host. */
 export function canManageHost(permission: HostPermission): boolean {

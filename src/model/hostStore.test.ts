@@ -13,7 +13,10 @@ function makeStore(fixture: StoreFixture = storeFixture()) {
   const calls: string[] = [];
   const status: { answer: 'ok' | 'fail' | 'hold' } = { answer: 'ok' };
   const held: (() => void)[] = [];
-  let fetched: { isOk: boolean; data?: { data: HostInfo[] } | null } = { isOk: true, data: { data: [] } };
+  let fetched: { isOk: boolean; data?: { data: HostInfo[] } | null; message?: string } = {
+    isOk: true,
+    data: { data: [] },
+  };
   const links: HostStoreLinks = {
     commands: {
       checkHostStatus: (mac, ok, fail) => {
@@ -29,8 +32,7 @@ function makeStore(fixture: StoreFixture = storeFixture()) {
     },
     fetchHosts: async () => fetched,
     switchHost: async (mac) => void calls.push(`switchHost ${String(mac)}`),
-    removeDevicesOfHost: (mac) => void calls.push(`removeDevicesOfHost ${mac}`),
-    removeScenesOfHost: (mac) => void calls.push(`removeScenesOfHost ${mac}`),
+    forgetHost: (mac, wasCurrent) => void calls.push(`forgetHost ${mac}${wasCurrent ? ' (current)' : ''}`),
   };
   const store = new HostStore(fixture, () => links);
   return {
@@ -83,13 +85,41 @@ describe('reloading the hosts', () => {
     expect(calls).toEqual(['switchHost a']);
   });
 
-  it('keeps the hosts when the cloud fails, and still reports success', async () => {
+  it('keeps the hosts and merges nothing when the cloud fails, and says why', async () => {
     const { store, calls, setFetched } = makeStore();
     store.mergeHosts([host('a')]);
-    setFetched({ isOk: false });
-    await expect(store.reloadHosts()).resolves.toEqual([true, '']);
+    const pulses = store.hostCount.pulses;
+    setFetched({ isOk: false, message: '无网络连接' });
+    await expect(store.reloadHosts()).resolves.toEqual([false, '无网络连接']);
     expect(store.hosts.map((h) => h.mac)).toEqual(['a']);
+    expect(store.hostCount.pulses).toBe(pulses);
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a list without the current host forgets it and switches to the first remaining host',
+      fetched: ['b', 'c'],
+      calls: ['forgetHost a (current)', 'switchHost b'],
+    },
+    {
+      name: 'a list without any host forgets both hosts and switches to none',
+      fetched: [],
+      calls: ['forgetHost a (current)', 'forgetHost b', 'switchHost null'],
+    },
+    {
+      name: 'a list without another host forgets that one and keeps the current host',
+      fetched: ['a'],
+      calls: ['forgetHost b'],
+    },
+  ])('$name', async ({ fetched, calls: expected }) => {
+    const { store, calls, setFetched } = makeStore();
+    store.mergeHosts([host('a'), host('b')]);
+    store.setCurrentHostId('a');
+    setFetched({ isOk: true, data: { data: fetched.map((m) => host(m)) } });
+    await expect(store.reloadHosts()).resolves.toEqual([true, '']);
+    expect(calls).toEqual(expected);
+    expect(store.hosts.map((h) => h.mac)).toEqual(fetched);
   });
 });
 
@@ -133,7 +163,7 @@ describe('removing a host', () => {
     await store.removeHost('a', flag);
     await Promise.resolve();
     off();
-    expect(calls).toEqual(['removeDevicesOfHost a', 'removeScenesOfHost a', switchTo]);
+    expect(calls).toEqual(['forgetHost a (current)', switchTo]);
     expect(posted).toEqual(text ? [text] : []);
   });
 });

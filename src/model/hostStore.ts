@@ -38,11 +38,11 @@ export interface HostStoreCommands {
 /** What the host store reaches beyond itself; wired by the service registry. */
 export interface HostStoreLinks {
   readonly commands: HostStoreCommands;
-  fetchHosts(): Promise<{ readonly isOk: boolean; readonly data?: HostList | null }>;
+  fetchHosts(): Promise<{ readonly isOk: boolean; readonly data?: HostList | null; readonly message?: string | null }>;
   /** The app controller's host switch. */
   switchHost(mac: string | null): Promise<unknown>;
-  removeDevicesOfHost(mac: string): void;
-  removeScenesOfHost(mac: string): void;
+  /** The other stores forget everything of a host that left the list (its devices, scenes, rooms, orders). */
+  forgetHost(mac: string, wasCurrent: boolean): void;
 }
 
 const PASSWORD = 'pwd';
@@ -117,33 +117,59 @@ export class HostStore extends PersistedStore {
     this.saveLater();
   }
 
-  /** The host list of the cloud; a list that comes after a sign-out is not taken. */
+  /**
+   * A new host list from the cloud: merged, and every host it no longer holds forgotten by the other
+   * stores. Which host is current is the caller's to settle.
+   */
+  takeHosts(hosts: readonly HostInfo[]): void {
+    const before = this.list;
+    this.mergeHosts(hosts);
+    for (const gone of before) {
+      if (gone.mac !== null && !this.hostByMac(gone.mac)) this.links().forgetHost(gone.mac, gone.mac === this.current);
+    }
+  }
+
+  /**
+   * The cloud's host list in place of the held one; (false, the failure's text) leaves the held list
+   * as it is, and so does a sign-out meanwhile (false, ""). Hosts the new list no longer holds are
+   * forgotten, and when the current host is one of them the first remaining host (or none) becomes
+   * current, as after a removal.
+   */
   async reloadHosts(): Promise<[boolean, string]> {
     return this.ctx.session.begin('user').run(
       async (work) => {
         const wasEmpty = this.list.length === 0;
         const links = this.links();
-        let hosts: readonly HostInfo[] = this.list;
         const result = await work.wait(links.fetchHosts());
-        if (result.isOk) hosts = result.data?.data ?? [];
-        this.mergeHosts(hosts);
-        if (wasEmpty && this.list.length > 0) await links.switchHost(this.list[0]?.mac ?? '');
+        if (!result.isOk) return [false, result.message ?? ''];
+        this.takeHosts(result.data?.data ?? []);
+        if (this.current !== null && !this.hostByMac(this.current)) await links.switchHost(this.firstHost());
+        else if (wasEmpty && this.list.length > 0) await links.switchHost(this.firstHost());
         return [true, ''];
       },
-      [true, ''],
+      [false, ''],
     );
   }
 
+  /**
+   * Drops the host and everything of it from the stores; when it was the current host, the first
+   * remaining host (or none) becomes current.
+   */
   async removeHost(mac: string, flag: HostRemoveFlag): Promise<[boolean, string]> {
     if (!this.hostByMac(mac)) return [true, HOST_NOT_FOUND_TEXT];
     const links = this.links();
+    const wasCurrent = mac === this.current;
     this.mergeHosts(this.list.filter((h) => h.mac !== mac));
-    links.removeDevicesOfHost(mac);
-    links.removeScenesOfHost(mac);
+    links.forgetHost(mac, wasCurrent);
     if (flag === HostRemoveFlag.share) postEvent(fillPlaceholder(HOST_UNSHARED_TEXT, mac));
     if (flag === HostRemoveFlag.reset) postEvent(fillPlaceholder(HOST_RESET_TEXT, mac));
-    if (mac === this.current) await links.switchHost(this.list.length > 0 ? (this.list[0]?.mac ?? '') : null);
+    if (wasCurrent) await links.switchHost(this.firstHost());
     return [true, ''];
+  }
+
+  /** The mac of the first host, or none without hosts. */
+  private firstHost(): string | null {
+    return this.list.length > 0 ? (this.list[0]?.mac ?? '') : null;
   }
 
   /**
@@ -229,7 +255,7 @@ export class HostStore extends PersistedStore {
 
   permissionOf(mac?: string | null): HostPermission {
     const host = this.hostByMac(mac ?? this.current ?? '');
-    return host ? HostInfo.permissionOf(host) : HostPermission.normal;
+    return host ? HostInfo.myPermission(host) : HostPermission.normal;
   }
 
   canManageHost(mac?: string | null): boolean {

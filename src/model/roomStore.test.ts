@@ -24,7 +24,10 @@ function device(id: string, hostId = 'h1'): Device {
 
 function makeStores(
   fixture: StoreFixture = storeFixture(),
-  rooms: RoomCallResult<RoomList> = { isOk: true, data: { data: [], total: null } },
+  rooms: RoomCallResult<RoomList> | ((hostCloudId: string) => Promise<RoomCallResult<RoomList>>) = {
+    isOk: true,
+    data: { data: [], total: null },
+  },
 ) {
   const calls: string[] = [];
   const hosts = new HostStore(fixture, never);
@@ -50,7 +53,7 @@ function makeStores(
     hosts,
     devices,
     autos,
-    fetchRooms: async (id) => (calls.push(`fetchRooms ${id}`), rooms),
+    fetchRooms: async (id) => (calls.push(`fetchRooms ${id}`), typeof rooms === 'function' ? rooms(id) : rooms),
     setDeviceRoom: async (mac, deviceId, roomId) => (
       calls.push(`setDeviceRoom ${mac} ${roomId} ${deviceId}`),
       { isOk: true, data: true }
@@ -214,6 +217,50 @@ describe('refreshing rooms', () => {
     expect(calls).toEqual(['fetchRooms c1']);
     expect(rooms.rooms).toHaveLength(1);
   });
+
+  it('replaces only the refreshed host’s rooms, under that host’s mac', async () => {
+    const answer = { isOk: true, data: { data: [room('', 'r7', '书房'), room('h2', 'r8', '厨房')], total: null } };
+    const { rooms } = makeStores(storeFixture(), answer);
+    rooms.replaceRooms([room('h1', 'r1', '客厅'), room('h2', 'r2', '旧')]);
+    await expect(rooms.refreshRooms('h2')).resolves.toEqual(['', answer.data]);
+    expect(rooms.rooms.map((r) => `${r.mac} ${r.name}`)).toEqual(['h1 客厅', 'h2 书房', 'h2 厨房']);
+    expect(rooms.currentHostRooms().map((r) => r.name)).toEqual(['客厅']);
+  });
+
+  it('takes nothing for a host removed while its rooms were on the way', async () => {
+    let answer: (result: RoomCallResult<RoomList>) => void = () => undefined;
+    const pending = new Promise<RoomCallResult<RoomList>>((resolve) => (answer = resolve));
+    const { rooms, hosts } = makeStores(storeFixture(), () => pending);
+    const refresh = rooms.refreshRooms('h2');
+    hosts.mergeHosts(hosts.hosts.filter((h) => h.mac !== 'h2'));
+    answer({ isOk: true, data: { data: [room('h2', 'r8')], total: null } });
+    await expect(refresh).resolves.toEqual(['网关不存在', null]);
+    expect(rooms.rooms).toEqual([]);
+  });
+});
+
+it('forgets a host’s rooms and the orders of its rooms, devices and scenes, and nothing of the other host', () => {
+  const { rooms, devices, autos } = makeStores();
+  devices.replaceHostDevices('h1', [device('a')]);
+  devices.replaceHostDevices('h2', [device('z', 'h2')]);
+  autos.replaceAutos([Scene.fromJson({ scenesId: 's1', triggers: [], commands: [] })]);
+  rooms.replaceRooms([room('h1', 'r1'), room('h2', 'r2')]);
+  rooms.setDeviceRooms([
+    ['a', 'r1'],
+    ['z', 'r2'],
+  ]);
+  rooms.setDeviceSortOrder('', new Map([['a', 0]]));
+  rooms.setDeviceSortOrder('r1', new Map([['a', 0]]));
+  rooms.setDeviceSortOrder('r2', new Map([['z', 0]]));
+  rooms.setAutoSortOrder('', new Map([['s1', 0]]));
+  rooms.setAutoSortOrder('r1', new Map([['s1', 0]]));
+  rooms.removeRoomsOfHost('h1', true);
+  expect(rooms.rooms.map((r) => r.roomId)).toEqual(['r2']);
+  expect([rooms.roomOfDevice('h1', 'a'), rooms.roomOfDevice('h2', 'z')?.roomId]).toEqual([undefined, 'r2']);
+  const document = JSON.stringify(rooms['toJson']());
+  expect(JSON.parse(document)).toEqual(
+    expect.objectContaining({ deviceSortMap: '{"":{},"r2":{"z":0}}', autoSortMap: '{"":{}}' }),
+  );
 });
 
 it('finds the room of a scene through the first of its hosts that has the room', () => {

@@ -55,6 +55,7 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
     super(ctx);
   }
 
+  /** The rooms of every host whose rooms were loaded, host by host. */
   get rooms(): readonly Room[] {
     return this.list;
   }
@@ -66,8 +67,16 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
   }
 
   /**
-   * Fetches a host's rooms; (error text, the list) with "" on success. A list that comes after a
-   * sign-out or a host switch is not taken.
+   * One host's rooms in place of the ones it had; the other hosts keep theirs. The cloud listed them
+   * under that host, so each is kept under the host's mac.
+   */
+  replaceHostRooms(mac: string, rooms: readonly Room[]): void {
+    this.replaceRooms([...this.list.filter((r) => r.mac !== mac), ...rooms.map((r) => ({ ...r, mac }))]);
+  }
+
+  /**
+   * Fetches a host's rooms; (error text, the list) with "" on success. Only that host's rooms are
+   * replaced. A list that comes after a sign-out, a host switch or the host's removal is not taken.
    */
   async refreshRooms(mac: string): Promise<[string, RoomList | null]> {
     const host = this.links().hosts.hostByMac(mac);
@@ -76,11 +85,29 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
       async (work) => {
         const result = await work.wait(this.links().fetchRooms(host.deviceId ?? ''));
         if (!result.isOk) return [result.message ?? '', null];
-        this.replaceRooms(result.data?.data ?? []);
+        if (!this.links().hosts.hostByMac(mac)) return [HOST_MISSING_TEXT, null];
+        this.replaceHostRooms(mac, result.data?.data ?? []);
         return ['', result.data ?? null];
       },
       ['', null],
     );
+  }
+
+  /**
+   * Forgets a host: its rooms, the rooms of its devices and every order of its rooms, devices and
+   * (when it was current) cloud scenes. Runs before the other stores forget the host, since it reads
+   * the host's devices and scenes there.
+   */
+  removeRoomsOfHost(mac: string, wasCurrent: boolean): void {
+    const { devices, autos } = this.links();
+    // A room without an id has no orders; "" is the whole house, which every host shares.
+    const roomIds = new Set(this.list.flatMap((r) => (r.mac === mac && r.roomId ? [r.roomId] : [])));
+    const deviceIds = devices.sortedDevices(mac).map((d) => d.id);
+    const sceneIds = wasCurrent ? autos.sortedAutos().map((s) => s.scenesId ?? '') : [];
+    for (const id of deviceIds) this.deviceRooms.delete(id);
+    forgetOrders(this.deviceSortMap, roomIds, deviceIds);
+    forgetOrders(this.autoSortMap, roomIds, sceneIds);
+    this.replaceRooms(this.list.filter((r) => r.mac !== mac));
   }
 
   /** Records the rooms of a host's devices (from the cloud's device names). */
@@ -189,6 +216,12 @@ export class RoomStore<R extends RoomCallResult<unknown> = RoomCallResult<unknow
     this.readMember(document, 'deviceSortMap', (v) => replaceMap(this.deviceSortMap, member.nestedIntMap(v)));
     this.readMember(document, 'autoSortMap', (v) => replaceMap(this.autoSortMap, member.nestedIntMap(v)));
   }
+}
+
+/** Drops the orders of the given rooms, and the given items from the orders of every other room. */
+function forgetOrders(map: SortMap, roomIds: ReadonlySet<string>, itemIds: readonly string[]): void {
+  for (const roomId of roomIds) map.delete(roomId);
+  for (const orders of map.values()) for (const id of itemIds) orders.delete(id);
 }
 
 /** Replaces the room's entries of one host's items (those it has now, and those written) by `orders`. */

@@ -13,6 +13,8 @@ import { HostScene, HostSceneList, SceneButtonBinding } from './records';
 import { sortByOrder } from './sortOrder';
 
 export const SCENE_NAME_PREFIX = '场景';
+/** The most local scenes one host keeps: the local editor checks it before it saves a new one. */
+export const MAX_LOCAL_SCENES = 10;
 const DEFAULT_BUTTON = 1;
 const SHORT_ID_LENGTH = 6;
 
@@ -128,9 +130,16 @@ export class SceneStore extends PersistedStore {
     this.saveLater();
   }
 
+  /**
+   * Forgets a host's scenes: their records, button bindings and the host's display order, and every
+   * name no remaining scene has (names come with a host's scene list, so another host's come again).
+   */
   removeScenesOfHost(mac: string): void {
-    for (const scene of this.list) if (scene.hostId === mac) this.names.delete(scene.id);
     this.list = this.list.filter((s) => s.hostId !== mac);
+    const kept = new Set(this.list.map((s) => s.id));
+    for (const id of [...this.names.keys()]) if (!kept.has(id)) this.names.delete(id);
+    this.sortMap.delete(mac);
+    this.rebuildBindings();
     this.sceneCount.set(this.list.length);
     this.saveLater();
   }

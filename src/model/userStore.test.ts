@@ -156,18 +156,38 @@ describe('avatar image', () => {
     {
       name: 'a signed-out user gets the default even with choices stored',
       signedIn: false,
+      account: '13800000000',
       index: 2,
-      image: 'avatar_0.png',
+      image: 'avatar.png',
     },
-    { name: 'the choice of the account gives its image', signedIn: true, index: 2, image: 'avatar_2.png' },
-    { name: 'an index outside 0 to 3 gives the default', signedIn: true, index: 7, image: 'avatar_0.png' },
-  ])('$name', async ({ signedIn, index, image }) => {
+    {
+      name: 'the choice of the account gives its image',
+      signedIn: true,
+      account: '13800000000',
+      index: 2,
+      image: 'avatar_2.png',
+    },
+    {
+      name: 'an index outside 0 to 3 gives the default',
+      signedIn: true,
+      account: '13800000000',
+      index: 7,
+      image: 'avatar.png',
+    },
+    {
+      name: 'a choice stored under no account is nobody’s',
+      signedIn: true,
+      account: null,
+      index: 3,
+      image: 'avatar.png',
+    },
+  ])('$name', async ({ signedIn, account, index, image }) => {
     const { store } = makeStore();
-    store.userInfo.value = user('13800000000');
+    store.userInfo.value = { ...user(''), account };
     store.avatars.value = {
       data: [
         { index: 1, username: 'other' },
-        { index, username: '13800000000' },
+        { index, username: account },
       ],
     };
     if (signedIn) await store.setAccessToken('tok');

@@ -3,8 +3,8 @@ import { enumValues } from './enumeration';
 import { member, PersistedStore, type JsonDocument, type SecretValues, type StoreContext } from './persistedStore';
 import { Avatars, UserInfo, type AccessToken } from './records';
 
-/** Shown when the user has no avatar choice of a known index. */
-export const DEFAULT_AVATAR = Avatar.avatar0;
+/** Shown when the signed-in account has no avatar choice of a known index, and to nobody signed in. */
+export const DEFAULT_AVATAR_IMAGE = 'avatar.png';
 
 /** What a cloud sign-in call gives back: success by `isOk`, the token in `data`. */
 export interface SignInResult {
@@ -123,20 +123,23 @@ export class UserStore<R extends SignInResult = SignInResult> extends PersistedS
     return [true, result];
   }
 
-  /** The image of the signed-in user's avatar choice, or the default avatar's. */
+  /**
+   * The image of the signed-in account's avatar choice, or the default avatar's. Choices belong to
+   * an account: without one held (no user record yet) nothing stored is anyone's.
+   */
   avatarImage(): string {
     const { logger } = this.ctx;
     logger.debug('getUserAvatar 1');
     const list = this.avatars.value?.data;
-    if (!list || !this.isLoggedIn()) return DEFAULT_AVATAR.image;
-    logger.debug('getUserAvatar 2');
     const account = this.userInfo.value?.account;
+    if (!list || !this.isLoggedIn() || !account) return DEFAULT_AVATAR_IMAGE;
+    logger.debug('getUserAvatar 2');
     const choice = list.find((d) => d.username === account);
     logger.debug('getUserAvatar 3');
     logger.debug(`${list.length} avatar choices`);
     const avatar = enumValues(Avatar).find((a) => a.index === choice?.index);
     logger.debug('getUserAvatar 4');
-    return (avatar ?? DEFAULT_AVATAR).image;
+    return avatar?.image ?? DEFAULT_AVATAR_IMAGE;
   }
 
   protected toJson(): JsonDocument {

@@ -9,6 +9,8 @@ const ANSWER_WITHIN_MS = 3000;
 // Long enough that a SUBACK the broker did not hold would certainly have arrived.
 const HELD_LONG_ENOUGH_MS = 300;
 const RECONNECT_PERIOD_MS = 100;
+// Two certificate authorities with their keys: seconds of work when the machine runs many suites at once.
+const SET_UP_WITHIN_MS = 60_000;
 
 let certificates: CertificateSet;
 let unrelatedCaPem: string;
@@ -37,7 +39,7 @@ function nextMessage(subscriber: MqttClient, topic: string): Promise<{ topic: st
 beforeAll(async () => {
   [certificates, unrelatedCaPem] = await Promise.all([makeCertificates(), makeUnrelatedCaPem()]);
   broker = await startBroker({ certificates, node: 'test-node' });
-});
+}, SET_UP_WITHIN_MS);
 
 afterEach(async () => {
   await Promise.all(clients.splice(0).map((c) => c.endAsync(true)));

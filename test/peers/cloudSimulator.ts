@@ -21,13 +21,16 @@ import {
   seedCloudModel,
   type CloudHostSeed,
   type CloudUser,
+  type JsonRecord,
 } from './cloud/cloudModel';
 import { matchRoute } from './cloud/cloudRoutes';
+import { restoreSnapshot, snapshotOf, type RestoreResult } from './cloud/cloudSnapshot';
 import { EXPIRED_CODE, OK_MSG, Refusal } from './cloud/wire';
 import { RecordLog } from './recordLog';
 
 export { DEMO_ACCOUNT, GUEST_ACCOUNT, OWNER_ACCOUNT, DEFAULT_CLOUD_HOSTS } from './cloud/cloudModel';
 export type { CloudHostSeed } from './cloud/cloudModel';
+export type { RestoreResult } from './cloud/cloudSnapshot';
 
 export const CLOUD_HOST = '127.0.0.1';
 const ANY_PORT = 0;
@@ -54,6 +57,8 @@ export interface CloudSimulatorOptions {
   readonly tokenLifetimeMs?: number;
   /** The code every verification request "sends". */
   readonly verificationCode?: string;
+  /** Called after every answered request, which may have changed the model (the dev stack saves it then). */
+  readonly onRequestAnswered?: () => void;
 }
 
 /** One request as it arrived. */
@@ -123,6 +128,10 @@ export interface CloudSimulator {
   signIn(account: string): string;
   /** Every token issued so far expires now; later requests with them get the 401 envelope. */
   expireTokens(): void;
+  /** The whole state as one JSON document: accounts, sign-ins, hosts, names, rooms, scenes, logs. */
+  snapshot(): JsonRecord;
+  /** Takes the state of a document `snapshot` wrote; one that does not read changes nothing. */
+  restore(document: unknown): RestoreResult;
   close(): Promise<void>;
 }
 
@@ -246,6 +255,14 @@ class LocalCloud implements CloudSimulator {
     for (const entry of this.model.tokens.values()) entry.expiresAt = 0;
   }
 
+  snapshot(): JsonRecord {
+    return snapshotOf(this.model);
+  }
+
+  restore(document: unknown): RestoreResult {
+    return restoreSnapshot(this.model, document);
+  }
+
   async close(): Promise<void> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -317,6 +334,7 @@ class LocalCloud implements CloudSimulator {
       return this.reply(res, record, answer.status, { code: answer.status, msg: `HTTP ${answer.status}` });
     }
     this.reply(res, record, 200, this.answer(method, path, matched, record));
+    this.options.onRequestAnswered?.();
   }
 
   private answer(

@@ -1,3 +1,4 @@
+import { MAX_LOCAL_SCENES } from '../../src/model/sceneStore';
 import { isJsonObject, type JsonObject, type JsonValue } from './hostProtocol';
 
 /** A scene switch button bound to a scene: the switch's device id and the button number. */
@@ -49,6 +50,12 @@ export class HostSceneTable {
 
   get(sid: string): HostSceneItem | undefined {
     return this.scenes.get(sid);
+  }
+
+  /** Whether the scenes, saved together, fit: a known scene saved again takes no new place. */
+  fits(scenes: readonly HostSceneItem[]): boolean {
+    const added = new Set(scenes.map((s) => s.sid).filter((sid) => !this.scenes.has(sid)));
+    return this.scenes.size + added.size <= MAX_LOCAL_SCENES;
   }
 
   /**

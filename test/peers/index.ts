@@ -2,7 +2,12 @@ import { Region, type RegionName } from '../../src/model/enums';
 import { defaultBuildSettings, type BuildSettings, type RegionEndpoints } from '../../src/platform/buildSettings';
 import { startBroker, type BrokerOptions, type BrokerPeer } from './broker';
 import { makeCertificates } from './certificates';
-import { startCloudSimulator, type CloudSimulator, type CloudSimulatorOptions } from './cloudSimulator';
+import {
+  startCloudSimulator,
+  type CloudHostSeed,
+  type CloudSimulator,
+  type CloudSimulatorOptions,
+} from './cloudSimulator';
 import {
   startHostSimulator,
   type HostDevice,
@@ -168,7 +173,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
     }
     if (options.cloud) {
       cloud = await startCloudSimulator({
-        hosts: seeds.map((seed) => ({ mac: seed.mac, devices: seed.devices.map((d) => ({ id: String(d.id) })) })),
+        hosts: seeds.map(cloudSeedOf),
         ...(options.cloud === true ? {} : options.cloud),
         certificates,
       });
@@ -179,6 +184,23 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
   }
   const settings = peerBuildSettings(broker, cloud);
   return { broker, hosts, cloud, settings, close };
+}
+
+/** What the cloud knows of a simulated host: its mac and its devices' ids, types and zone types. */
+export function cloudSeedOf(seed: HostSeed): CloudHostSeed {
+  return {
+    mac: seed.mac,
+    devices: seed.devices.map((device) => {
+      const { id, type } = device;
+      // The zone type is a 16-bit value sent low byte first: "21_1500" is zone type 0015.
+      const zone = /^21_([0-9a-f]{2})([0-9a-f]{2})$/i.exec(String(device['0500_0001'] ?? ''));
+      return {
+        id: String(id),
+        ...(typeof type === 'string' ? { type } : {}),
+        ...(zone ? { zoneType: `${zone[2]}${zone[1]}`.toLowerCase() } : {}),
+      };
+    }),
+  };
 }
 
 export function peerBuildSettings(broker: BrokerPeer, cloud?: CloudSimulator): BuildSettings {

@@ -21,13 +21,26 @@ const SHOWROOM_DEVICES: readonly HostDevice[] = (
     { id: '00124b0040a10007', type: '0402', '0500_0001': '21_1501', '0500_0002': '19_0000' },
     { id: '00124b0040a10008', type: '0309', '042a_0000': '21_2300', '0402_0000': '29_9809', '0405_0000': '21_c816' },
     {
+      // A floor heating at 20 ℃ set to 22 ℃ between 5 and 35 ℃ (cooling 16 to 30 ℃), child lock off,
+      // watching its window, which is shut: the dial and every tile of its page are live.
       id: '00124b0040a10009',
       type: '0301',
       '0006_0000': '10_01',
       '0201_0000': '29_d007',
-      '0201_0012': '29_d007',
+      '0201_0003': '29_f401',
+      '0201_0004': '29_ac0d',
+      '0201_0005': '29_4006',
+      '0201_0006': '29_b80b',
+      '0201_0011': '29_280a',
+      '0201_0012': '29_9808',
       '0201_001c': '30_04',
       '0201_001e': '30_04',
+      '0201_0025': '18_00',
+      '0201_8000': '10_01',
+      '0201_8002': '10_00',
+      '0201_8006': '18_00',
+      '0201_8008': '20_00',
+      '0204_0001': '30_00',
     },
     { id: SHOWROOM_REMOTE, type: 'FE02' },
     { id: '00124b0040a1000b', type: '0000', '0000_0005': '42_REMOTE-1' },
@@ -66,8 +79,8 @@ export function showroomHosts(): readonly HostSeed[] {
       ? {
           ...seed,
           devices: [...seed.devices, ...SHOWROOM_DEVICES],
-          // The remote drives an air conditioner of the catalogue's first model.
-          irCodes: { [SHOWROOM_REMOTE]: { irList: [{ irId: 1101, type: 1 }] } },
+          // The remote drives a television of the catalogue's first model, so its page shows a grid.
+          irCodes: { [SHOWROOM_REMOTE]: { irList: [{ irId: 2101, type: 2 }] } },
         }
       : seed,
   );

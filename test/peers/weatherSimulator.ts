@@ -2,7 +2,7 @@
  * The weather and IP-location simulator: one real local server that answers, in the formats the
  * app's clients speak,
  *   GET /v1/current?city=<name>&lang=zh-CN   (key in X-Api-Key) → {city, kelvin, summary, icon, windMs, humidityPct}
- *   GET /img/wn/<code>@4x.png                → a PNG of the condition
+ *   GET /img/wn/<code>@4x.png                → the drawn PNG of a condition it reports
  *   GET /api/index?type=0                    → {ip, address: "<country> <province> <city>"}
  * HTTPS for Node (certificate from the given or a generated CA) and plain HTTP on loopback for the
  * web build, CORS preflights included. Every city of the app's province file is known; readings
@@ -12,12 +12,12 @@ import { readFileSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 
 import { DEFAULT_WEATHER_KEY } from '../../src/platform/buildSettings';
 import { LoopbackListeners } from './listen';
 import { makeCertificates, type CertificateSet } from './certificates';
 import { RecordLog } from './recordLog';
+import { conditionImage } from './weatherImages';
 
 export const WEATHER_HOST = '127.0.0.1';
 export const DEFAULT_LOCATED_ADDRESS = '中国 广东省 深圳市';
@@ -25,7 +25,6 @@ export const DEFAULT_LOCATED_ADDRESS = '中国 广东省 深圳市';
 const CALLER_IP = '203.0.113.7';
 const ANY_PORT = 0;
 const CORS_MAX_AGE_S = 600;
-const IMAGE_SIDE = 32;
 const PROVINCE_FILE = path.resolve(__dirname, '../../assets/files/china_province.json');
 
 export type WeatherListener = 'https' | 'http';
@@ -123,7 +122,7 @@ interface Script {
 }
 
 /** Conditions of generated readings: Chinese text and the code of its image. */
-const CONDITIONS: readonly { readonly summary: string; readonly icon: string }[] = [
+export const WEATHER_CONDITIONS: readonly { readonly summary: string; readonly icon: string }[] = [
   { summary: '晴', icon: 'sun' },
   { summary: '多云', icon: 'cloud' },
   { summary: '阴', icon: 'overcast' },
@@ -155,7 +154,7 @@ function knownPlaceNames(): ReadonlySet<string> {
 function generatedReading(city: string): WeatherReading {
   let hash = 2166136261;
   for (const char of city) hash = Math.imul(hash ^ (char.codePointAt(0) ?? 0), 16777619) >>> 0;
-  const condition = CONDITIONS[hash % CONDITIONS.length] ?? CONDITIONS[0]!;
+  const condition = WEATHER_CONDITIONS[hash % WEATHER_CONDITIONS.length] ?? WEATHER_CONDITIONS[0]!;
   return {
     kelvin: Math.round((273.15 + 2 + ((hash >>> 3) % 300) / 10) * 100) / 100,
     summary: condition.summary,
@@ -318,8 +317,9 @@ class LocalWeather implements WeatherSimulator {
       }
       case 'image': {
         const code = /^\/img\/wn\/([0-9A-Za-z]{1,8})@4x\.png$/.exec(record.path)?.[1];
-        if (!code) return sendJson(res, record, 404, { error: 'no such image' });
-        return send(res, record, 200, 'image/png', conditionImage(code));
+        const image = code === undefined ? undefined : conditionImage(code);
+        if (!image) return sendJson(res, record, 404, { error: 'no such image' });
+        return send(res, record, 200, 'image/png', image);
       }
       default:
         return sendJson(res, record, 404, { error: 'no such path' });
@@ -376,51 +376,4 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   return headers;
-}
-
-const images = new Map<string, Buffer>();
-
-/** A small square PNG in a colour of its own per code. */
-function conditionImage(code: string): Buffer {
-  const kept = images.get(code);
-  if (kept) return kept;
-  let hash = 0;
-  for (const char of code) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) >>> 0;
-  const rgb = [0x80 + (hash & 0x7f), 0x80 + ((hash >>> 7) & 0x7f), 0x80 + ((hash >>> 14) & 0x7f)];
-  const row = Buffer.alloc(1 + IMAGE_SIDE * 3);
-  for (let x = 0; x < IMAGE_SIDE; x++) row.set(rgb, 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: IMAGE_SIDE }, () => row));
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(IMAGE_SIDE, 0);
-  header.writeUInt32BE(IMAGE_SIDE, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  images.set(code, png);
-  return png;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length, 0);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed), 0);
-  return Buffer.concat([length, typed, crc]);
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = (CRC_TABLE[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }

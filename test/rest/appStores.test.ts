@@ -54,8 +54,12 @@ async function wired() {
     },
     fetchHosts: () => api.fetchHosts().then(([, result]) => result),
     switchHost: async (mac) => void switched.push(mac),
-    removeDevicesOfHost: (mac) => devices.removeDevicesOfHost(mac),
-    removeScenesOfHost: (mac) => scenes.removeScenesOfHost(mac),
+    forgetHost: (mac, wasCurrent) => {
+      rooms.removeRoomsOfHost(mac, wasCurrent);
+      autos.removeAutosOfHost(mac, wasCurrent);
+      devices.removeDevicesOfHost(mac);
+      scenes.removeScenesOfHost(mac);
+    },
   }));
   const devices: DeviceStore<ApiResult<boolean>> = new DeviceStore(fixture, () => ({
     commands: {
@@ -126,7 +130,7 @@ it('fills device names and their rooms in the device and room stores', async () 
   const { api, devices, rooms } = await wired();
   expect((await rooms.refreshRooms(MAC))[0]).toBe('');
   await api.fetchDeviceNames(MAC);
-  expect(devices.deviceNames.get(DEV_1)).toBe('灯');
+  expect(devices.deviceNames.get(DEV_1)).toBe('客厅灯');
   expect(rooms.roomOfDevice(MAC, DEV_1)?.name).toBe('客厅');
 });
 

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
 import { makeCertificates, type CertificateSet } from '../peers/certificates';
-import { DEMO_ACCOUNT, startCloudSimulator, type CloudSimulator } from '../peers/cloudSimulator';
+import { DEFAULT_CLOUD_HOSTS, DEMO_ACCOUNT, startCloudSimulator, type CloudSimulator } from '../peers/cloudSimulator';
 import { makeRestHarness } from './harness';
 
 let certificates: CertificateSet;
@@ -98,4 +98,48 @@ it('answers a script the given number of times, then normally, and records every
     ['POST', '/app/scenes/execute/:sceneId', 200],
   ]);
   expect(sim.model.sceneLogs).toHaveLength(4);
+});
+
+describe('its snapshot', () => {
+  const [host] = DEFAULT_CLOUD_HOSTS;
+  const device = host!.devices[0]!.id;
+
+  it('carries sign-ins and a user’s changes into a new simulator', async () => {
+    const before = await start();
+    const h = makeRestHarness(before);
+    const [signedIn] = await h.user.login(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password);
+    expect(signedIn).toBe(true);
+    expect((await h.api.renameDevice(host!.mac, device, '书房灯')).isOk).toBe(true);
+    // What the dev stack writes to its file and reads back at the next start.
+    const saved: unknown = JSON.parse(JSON.stringify(before.snapshot()));
+    await before.close();
+
+    const after = await start();
+    expect(after.restore(saved)).toEqual({ ok: true });
+    const again = makeRestHarness(after);
+    await again.user.setAccessToken(h.user.accessToken.value);
+    const [ok] = await again.api.fetchHosts();
+    expect(ok).toBe(true);
+    await again.api.fetchDeviceNames(host!.mac);
+    expect(again.calls).toContainEqual(expect.stringContaining(`${device}=书房灯`));
+    // Ids go on after the restored ones: a new room does not take the id of an old one.
+    expect(Number(after.model.newId())).toBeGreaterThan(Math.max(...[...after.model.rooms.keys()].map(Number)));
+  });
+
+  it.each([
+    { name: 'not an object', document: 'nothing', message: 'the document is not an object' },
+    { name: 'of another version', document: { version: 99 }, message: 'the document version is not 1' },
+    {
+      name: 'with a user without an account',
+      broken: (doc: { users: Record<string, unknown>[] }) => delete doc.users[0]!.account,
+      message: 'users[0].account is not a text',
+    },
+  ])('refuses a document $name and keeps its state', async ({ document, broken, message }) => {
+    const sim = await start();
+    const doc = document ?? JSON.parse(JSON.stringify(sim.snapshot()));
+    broken?.(doc);
+    expect(sim.restore(doc)).toEqual({ ok: false, message });
+    const h = makeRestHarness(sim);
+    expect((await h.user.login(DEMO_ACCOUNT.account, DEMO_ACCOUNT.password))[0]).toBe(true);
+  });
 });

@@ -188,7 +188,7 @@ const CASES: readonly Case[] = [
     path: `/app/devName/${MAC_SEGMENT}`,
     read: { list: DeviceNameList },
     calls: [
-      `device.setDeviceNames ${DEV_1}=灯,${DEV_2}=调光灯,${DEV_3}=大门`,
+      `device.setDeviceNames ${DEV_1}=客厅灯,${DEV_2}=卧室调光灯,${DEV_3}=大门门磁`,
       `room.setDeviceRooms ${DEV_1}=${LIVING_ROOM_ID},${DEV_2}=${BEDROOM_ID}`,
     ],
   },

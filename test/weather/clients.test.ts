@@ -4,7 +4,12 @@ import { IpLocationClient } from '../../src/home/weather/ipLocation';
 import { WeatherClient } from '../../src/home/weather/weatherClient';
 import { defaultBuildSettings } from '../../src/platform/buildSettings';
 import { makeCertificates, makeUnrelatedCaPem } from '../peers/certificates';
-import { startWeatherSimulator, type WeatherScriptedAnswer, type WeatherSimulator } from '../peers/weatherSimulator';
+import {
+  startWeatherSimulator,
+  WEATHER_CONDITIONS,
+  type WeatherScriptedAnswer,
+  type WeatherSimulator,
+} from '../peers/weatherSimulator';
 import { weatherBuildSettings, weatherTransport } from './weatherHarness';
 
 let simulator: WeatherSimulator;
@@ -127,6 +132,23 @@ describe('the weather client', () => {
     expect(client.imageUrl('../x')).toBeUndefined();
     expect(client.imageUrl(null)).toBeUndefined();
     expect(weatherClient({ baseUrl: 'http://weather.example.com' }).imageUrl('cloud')).toBeUndefined();
+  });
+});
+
+describe('the simulator’s condition images', () => {
+  it.each(WEATHER_CONDITIONS.map(({ summary, icon }) => ({ name: `${summary} (${icon})`, icon })))(
+    'draws $name as a 224 px PNG',
+    async ({ icon }) => {
+      const image = await fetchWithCa(`${simulator.url('https')}/img/wn/${icon}@4x.png`);
+      expect(image.subarray(1, 4).toString('ascii')).toBe('PNG');
+      // IHDR: width and height, big-endian, right after the chunk's length and type.
+      expect([image.readUInt32BE(16), image.readUInt32BE(20)]).toEqual([224, 224]);
+    },
+  );
+
+  it('tells an image of a code it never reports from a picture', async () => {
+    const answer = await fetchWithCa(`${simulator.url('https')}/img/wn/nothing@4x.png`);
+    expect(answer.subarray(1, 4).toString('ascii')).not.toBe('PNG');
   });
 });
 

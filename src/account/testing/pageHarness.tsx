@@ -1,6 +1,8 @@
+import type { AxiosAdapter } from 'axios';
 import type { ReactElement, ReactNode } from 'react';
 
 import { ClockProvider } from '../../app/controls/clockContext';
+import { OverlayHost } from '../../app/dialogs/OverlayHost';
 import { loginLocation } from '../../app/routes';
 import { Services, type RootNavigator } from '../../app/services';
 import { ServicesProvider } from '../../app/servicesContext';
@@ -67,30 +69,59 @@ export class RecordingNavigator implements RootNavigator {
   }
 }
 
+/** One request the page's REST client sent. */
+export interface CloudRequest {
+  readonly method: string;
+  /** Below the base address ("/app/user"). */
+  readonly path: string;
+  readonly body: unknown;
+}
+
+/** The envelope a test answers a request with, when it likes (a pending promise holds the answer back). */
+export type CloudAnswerer = (request: CloudRequest) => Promise<Record<string, unknown>>;
+
+const BASE_PATH = '/api';
+
+/** Hands the REST client's requests to the test's answerer instead of the network. */
+function answeringAdapter(answer: CloudAnswerer): AxiosAdapter {
+  return async (config) => {
+    const url = new URL(config.url ?? '', 'https://cloud.zhome.test');
+    const path = url.pathname.startsWith(BASE_PATH) ? url.pathname.slice(BASE_PATH.length) : url.pathname;
+    const text = typeof config.data === 'string' ? config.data : '';
+    const body: unknown = text === '' ? undefined : JSON.parse(text);
+    const envelope = await answer({ method: (config.method ?? 'get').toUpperCase(), path, body });
+    return { data: JSON.stringify(envelope), status: 200, statusText: 'OK', headers: {}, config };
+  };
+}
+
 /**
  * The app's real services for a page under test, without peers: the clock is manual, and the cloud
- * calls a test needs are replaced on `services.api` with jest.spyOn.
+ * calls a test needs are replaced on `services.api` with jest.spyOn, or answered by `cloud`, which
+ * lets the client's own handling of the answer run.
  */
-export function pageHarness() {
+export function pageHarness({ cloud }: { cloud?: CloudAnswerer } = {}) {
   const clock = new ManualClock();
   const logger = new MemoryLogger();
   const crashReporter = new RecordingCrashReporter();
+  const kv = new MemoryKeyValueStore();
   const platform: Platform = {
     buildSettings: {
       ...defaultBuildSettings,
       regions: {
         ...defaultBuildSettings.regions,
-        china: { ...defaultBuildSettings.regions.china, restBaseUrl: 'https://cloud.zhome.test/api' },
+        china: { ...defaultBuildSettings.regions.china, restBaseUrl: `https://cloud.zhome.test${BASE_PATH}` },
       },
     },
-    kv: new MemoryKeyValueStore(),
+    kv,
     secrets: new MemorySecretStore(),
     clock,
     logger,
     createMqttClient: () => {
       throw new Error('no broker in page tests');
     },
-    http: { refusedBaseUrl: () => 'no network in page tests', requestConfig: {} },
+    http: cloud
+      ? { refusedBaseUrl: () => undefined, requestConfig: { adapter: answeringAdapter(cloud) } }
+      : { refusedBaseUrl: () => 'no network in page tests', requestConfig: {} },
     randomUUID: () => '00000000-0000-4000-8000-000000000000',
     network: new ManualNetworkWatch(),
     lifecycle: new ManualAppLifecycle(),
@@ -111,9 +142,11 @@ export function pageHarness() {
   const wrap = (page: ReactNode): ReactElement => (
     <ServicesProvider services={services}>
       <ClockProvider clock={clock}>
-        <AccountPlatformProvider platform={{ appExit, urlOpener }}>{page}</AccountPlatformProvider>
+        <AccountPlatformProvider platform={{ appExit, urlOpener }}>
+          <OverlayHost>{page}</OverlayHost>
+        </AccountPlatformProvider>
       </ClockProvider>
     </ServicesProvider>
   );
-  return { services, clock, logger, crashReporter, navigator, appExit, opened, links, wrap };
+  return { services, clock, logger, kv, crashReporter, navigator, appExit, opened, links, wrap };
 }

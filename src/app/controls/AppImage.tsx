@@ -16,10 +16,12 @@ interface Props {
   readonly size: number;
   readonly tintColor?: string;
   readonly testID?: string;
+  /** For an image that says something by itself (a state); decorative images have none. */
+  readonly accessibilityLabel?: string;
 }
 
 /** A bundled image at a square size, optionally tinted; an empty box of that size when the file is not bundled. */
-export function AppImage({ file, size, tintColor, testID }: Props): ReactElement {
+export function AppImage({ file, size, tintColor, testID, accessibilityLabel }: Props): ReactElement {
   const source = optionalImageSource(file);
   if (source === undefined) return <View style={{ width: size, height: size }} testID={testID} />;
   return (
@@ -29,6 +31,8 @@ export function AppImage({ file, size, tintColor, testID }: Props): ReactElement
       style={{ width: size, height: size, tintColor }}
       resizeMode="contain"
       accessibilityIgnoresInvertColors
+      accessible={accessibilityLabel !== undefined}
+      accessibilityLabel={accessibilityLabel}
     />
   );
 }

@@ -39,7 +39,7 @@ describe('IconControlButton', () => {
     await b.advance(1000);
     fireEvent.press(b.button());
     expect(b.ring()).not.toBeNull();
-    expect(b.button().props.accessibilityState).toMatchObject({ busy: true });
+    expect(b.button()).toBeBusy();
     await b.advance(4999);
     expect(b.ring()).not.toBeNull();
     await b.advance(1);

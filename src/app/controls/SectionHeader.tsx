@@ -14,16 +14,19 @@ interface Props {
   readonly onTap: () => void;
 }
 
-/** The add tile: a card with a grey plus over its label; the whole card is the tap area. */
+/**
+ * The add tile: a card with a grey plus over its label; the whole card is the tap area. It fills
+ * the height its parent gives it (a square box makes it square) and is as tall as its content otherwise.
+ */
 export function SectionHeader({ label, onTap }: Props): ReactElement {
   const { textStyles, palette, sizes } = useAppTheme();
   return (
-    <CardBox>
+    <CardBox style={styles.grow}>
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [styles.tile, styles.grow, pressed ? styles.pressed : null]}
       >
         <View style={styles.content}>
           <AppImage file="add.png" size={ADD_ICON} tintColor={palette.textGrey} />
@@ -43,6 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  grow: { flexGrow: 1 },
   content: { alignItems: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -19,7 +19,7 @@ export function SwitchImage({ value, onChanged, accessibilityLabel }: Props): Re
       onPress={() => onChanged(!value)}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       hitSlop={4}
       style={styles.button}
     >

@@ -47,7 +47,7 @@ export function OptionSheet({
               onPress={() => onChoose(index)}
               accessibilityRole="button"
               accessibilityLabel={option}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={({ pressed }) => [
                 styles.option,
                 { paddingHorizontal: sizes.size16 },

@@ -3,9 +3,11 @@ import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { dismissEvents } from '../../model/messageBus';
+import { ValueNotifier } from '../../model/notifier';
 import { ManualClock } from '../../platform/manualClock';
 import { ClockProvider } from '../controls/clockContext';
 import { OverlayHost, useOverlays, type Overlays } from './OverlayHost';
+import { CLOSE_MENU_LABEL } from './PopupMenuLayer';
 
 function setUp(above?: ReactNode) {
   const clock = new ManualClock();
@@ -36,13 +38,19 @@ function setUp(above?: ReactNode) {
   }
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
   // Screen readers skip the backdrop beside a modal card, so it is a hidden element here.
-  const tapOutside = () => {
+  const backdrop = () => {
     const backdrops = screen.getAllByLabelText('关闭', { includeHiddenElements: true });
-    fireEvent.press(backdrops[backdrops.length - 1] as (typeof backdrops)[number]);
+    return backdrops[backdrops.length - 1] as (typeof backdrops)[number];
   };
+  const tapOutside = () => {
+    fireEvent(backdrop(), 'pressIn');
+    fireEvent.press(backdrop());
+  };
+  /** A click that lands on the backdrop without a touch that began there (a long press lifting). */
+  const strayClick = () => fireEvent.press(backdrop());
   const backKey = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   const modalShown = () => screen.UNSAFE_queryByType(Modal)?.props.visible === true;
-  return { clock, show, press, tapOutside, backKey, modalShown };
+  return { clock, show, press, tapOutside, strayClick, backKey, modalShown };
 }
 
 const FIVE = ['不设置', '10 分钟', '30 分钟', '1 小时', '2 小时'];
@@ -78,9 +86,7 @@ describe('showTallSheet', () => {
   ])('$name', ({ selectedIndex, marked }) => {
     const h = setUp();
     void h.show((o) => o.showTallSheet({ title: '延时', options: FIVE, selectedIndex }));
-    const selected = FIVE.filter(
-      (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
-    );
+    const selected = FIVE.filter((label) => screen.queryByRole('button', { name: label, selected: true }));
     expect(selected).toEqual(marked);
     expect(screen.queryAllByTestId('option-check')).toHaveLength(marked.length);
   });
@@ -148,6 +154,40 @@ describe('showActionSheet', () => {
   });
 });
 
+describe('showMenu', () => {
+  const items = [
+    { label: '设备排序', value: 0 },
+    { label: '场景排序', value: 1 },
+  ];
+  const anchor = () => new ValueNotifier({ x: 300, y: 20 });
+
+  it('gives the value of the chosen item, 0 included, and clears the snack bar as it opens and closes', async () => {
+    const h = setUp();
+    const posted: number[] = [];
+    const stop = dismissEvents().listen((t) => posted.push(t));
+    const chosen = h.show((o) => o.showMenu({ anchor: anchor(), items }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '设备排序' }));
+    await expect(chosen).resolves.toBe(0);
+    await act(() => h.clock.advance(0));
+    expect(posted).toHaveLength(2);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    stop();
+  });
+
+  it.each([
+    {
+      name: 'a tap beside it',
+      close: () => fireEvent.press(screen.getByLabelText(CLOSE_MENU_LABEL, { includeHiddenElements: true })),
+    },
+    { name: 'the back key', close: (h: ReturnType<typeof setUp>) => h.backKey() },
+  ])('gives nothing when closed by $name', async ({ close }) => {
+    const h = setUp();
+    const chosen = h.show((o) => o.showMenu({ anchor: anchor(), items }));
+    close(h);
+    await expect(chosen).resolves.toBeUndefined();
+  });
+});
+
 describe('showConfigSheet', () => {
   function Counter({ close }: { close: (value?: number) => void }) {
     const [n, setN] = useState(1);
@@ -208,6 +248,15 @@ describe('showConfirmDialog', () => {
     expect(screen.getByText('是否删除该场景')).toBeTruthy();
     answer(h);
     await expect(answered).resolves.toBe(result);
+  });
+
+  it('stays open for a click on the backdrop that did not begin there, as when a long press opened it', async () => {
+    const h = setUp();
+    const answered = h.show((o) => o.showConfirmDialog({ title: '是否删除该场景' }));
+    h.strayClick();
+    expect(screen.getByText('是否删除该场景')).toBeTruthy();
+    h.press('确定');
+    await expect(answered).resolves.toBe('ok');
   });
 
   it('uses the labels it is given', async () => {
@@ -274,6 +323,37 @@ describe('showInputDialog', () => {
     const text = h.show((o) => o.showInputDialog({ title: '请输入网关名称', initialText: '网关' }));
     fireEvent(screen.getByLabelText('请输入网关名称'), 'submitEditing');
     await expect(text).resolves.toBe('网关');
+  });
+});
+
+describe('showPickerDialog', () => {
+  const pictures = (choose: (value: number) => void) => (
+    <>
+      {[1, 2].map((n) => (
+        <Pressable key={n} accessibilityRole="button" accessibilityLabel={`图 ${n}`} onPress={() => choose(n)}>
+          <Text>{n}</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+
+  it('answers what its content chose, and closes', async () => {
+    const h = setUp();
+    const chosen = h.show((o) => o.showPickerDialog({ title: '选择一个头像', content: pictures }));
+    expect(screen.getByRole('header', { name: '选择一个头像' })).toBeTruthy();
+    h.press('图 2');
+    await expect(chosen).resolves.toBe(2);
+    expect(h.modalShown()).toBe(false);
+  });
+
+  it.each([
+    { name: 'a tap outside', close: (h: ReturnType<typeof setUp>) => h.tapOutside() },
+    { name: 'the back key', close: (h: ReturnType<typeof setUp>) => h.backKey() },
+  ])('answers nothing on $name', async ({ close }) => {
+    const h = setUp();
+    const chosen = h.show((o) => o.showPickerDialog({ title: '选择一个头像', content: pictures }));
+    close(h);
+    await expect(chosen).resolves.toBeUndefined();
   });
 });
 

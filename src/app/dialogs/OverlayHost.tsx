@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, useState, type ReactElement, type R
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { postDismissEvent } from '../../model/messageBus';
+import type { ReadonlyValueNotifier } from '../../model/notifier';
 import type { Clock } from '../../platform/clock';
 import { useClock } from '../controls/clockContext';
 import { ChoiceDialog, type ChoiceDialogOptions } from './ChoiceDialog';
@@ -15,8 +16,11 @@ import {
 } from './ConfirmDialog';
 import { HintOverlay } from './HintOverlay';
 import { InputDialog, type InputDialogOptions } from './InputDialog';
+import type { MenuPoint } from './menuPlacement';
 import { OptionSheet } from './OptionSheet';
+import { PickerDialog, type PickerDialogOptions } from './PickerDialog';
 import { OverlayLayerContext, type OverlayLayer } from './overlayLayer';
+import { PopupMenuLayer, type MenuItem } from './PopupMenuLayer';
 
 export interface TallSheetOptions {
   readonly title: string;
@@ -48,6 +52,12 @@ export interface ConfigSheetOptions<T> {
   readonly onConfirm?: (close: CloseSheet<T>) => void;
 }
 
+export interface MenuOptions<T> {
+  /** The top left corner of what the menu opens from, in window coordinates. */
+  readonly anchor: ReadonlyValueNotifier<MenuPoint>;
+  readonly items: readonly MenuItem<T>[];
+}
+
 export interface HintOptions {
   readonly icon?: ReactNode;
   readonly text: string;
@@ -69,6 +79,8 @@ export interface Overlays {
   /** The value the sheet was closed with, or undefined when the user dismissed it. */
   showConfigSheet<T>(options: ConfigSheetOptions<T>): Promise<T | undefined>;
   /** The chosen item's value, or undefined when dismissed. */
+  showMenu<T>(options: MenuOptions<T>): Promise<T | undefined>;
+  /** The chosen item's value, or undefined when dismissed. */
   showActionSheet<T>(options: ActionSheetOptions<T>): Promise<T | undefined>;
   /** OK or cancel; dismissing counts as cancel. */
   showConfirmDialog(options: ConfirmDialogOptions): Promise<ConfirmResult>;
@@ -80,6 +92,8 @@ export interface Overlays {
   showChoiceDialog(options: ChoiceDialogOptions): Promise<number | undefined>;
   /** A message that closes by itself after a while and not by a tap. */
   showHint(options: HintOptions): HintHandle;
+  /** The value the dialog's own content chose (a picture of a row), or undefined when it was dismissed. */
+  showPickerDialog<T>(options: PickerDialogOptions<T>): Promise<T | undefined>;
 }
 
 interface Layer {
@@ -166,6 +180,16 @@ function createOverlays(
       ).result;
     },
 
+    showMenu<T>({ anchor, items }: MenuOptions<T>) {
+      if (items.length === 0) return Promise.resolve(undefined);
+      return open<T | undefined>(
+        (finish) => (
+          <PopupMenuLayer anchor={anchor} items={items} onChoose={finish} onDismiss={() => finish(undefined)} />
+        ),
+        { by: 'user', dismissed: undefined },
+      ).result;
+    },
+
     showActionSheet<T>({ title, items }: ActionSheetOptions<T>) {
       if (items.length === 0) return Promise.resolve(undefined);
       return open<T | undefined>(
@@ -226,6 +250,13 @@ function createOverlays(
         by: 'user',
         dismissed: undefined,
       }).result;
+    },
+
+    showPickerDialog<T>(options: PickerDialogOptions<T>) {
+      return open<T | undefined>(
+        (finish) => <PickerDialog {...options} onChoose={finish} onDismiss={() => finish(undefined)} />,
+        { by: 'user', dismissed: undefined },
+      ).result;
     },
 
     showHint({ icon, text, durationMs }) {

@@ -26,6 +26,8 @@ interface Props<T> {
   readonly gap: number;
   /** Left and right of the cells. */
   readonly sidePadding: number;
+  /** Free space after the last row. */
+  readonly endPadding?: number;
   readonly testID?: string;
 }
 
@@ -34,7 +36,16 @@ interface Props<T> {
  * in place by position under its own key, so a new list, a new order or a moved cell re-renders
  * the cells and remounts none (unlike rows of a list, whose keys change with their content).
  */
-export function KeyedGrid<T>({ data, keyOf, renderCell, columns, gap, sidePadding, testID }: Props<T>): ReactElement {
+export function KeyedGrid<T>({
+  data,
+  keyOf,
+  renderCell,
+  columns,
+  gap,
+  sidePadding,
+  endPadding = 0,
+  testID,
+}: Props<T>): ReactElement {
   const window = useWindowDimensions();
   const [frame, setFrame] = useState<{ width: number; height: number } | null>(null);
   const [top, setTop] = useState(0);
@@ -81,7 +92,7 @@ export function KeyedGrid<T>({ data, keyOf, renderCell, columns, gap, sidePaddin
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_EVENT_MS}
     >
-      <View style={{ height: contentHeight(metrics, data.length) }}>{cells}</View>
+      <View style={{ height: contentHeight(metrics, data.length) + endPadding }}>{cells}</View>
     </ScrollView>
   );
 }

@@ -11,7 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -28,6 +27,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { useBlockPageScroll } from '../controls/blockPageScroll';
 import { useClock } from '../controls/clockContext';
 import {
   contentHeight,
@@ -196,16 +196,10 @@ export function ReorderableGridView({
 
   // In the browser a drag must not scroll the page: once a cell is lifted, the touch moves are ours.
   const outer = useRef<View | null>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = outer.current as unknown as HTMLElement | null;
-    if (!node || typeof node.addEventListener !== 'function') return;
-    const block = (event: Event) => {
-      if (drag.phase === 'dragging' && event.cancelable) event.preventDefault();
-    };
-    node.addEventListener('touchmove', block, { passive: false });
-    return () => node.removeEventListener('touchmove', block);
-  }, [drag]);
+  useBlockPageScroll(
+    outer,
+    useCallback(() => drag.phase === 'dragging', [drag]),
+  );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -83,8 +83,8 @@ it('holds a guarded page until the stores are loaded, then shows it to the user 
   const props = { route: { key: 'host-list', name: '/host/list', params: {} } } as unknown as Props;
   render(f.wrap(<RouteScreen {...props} />));
   // Before the user store is read nobody is signed in yet: no sign-in page for a signed-in user.
-  expect(screen.queryByText('网关列表')).toBeNull();
+  expect(screen.queryByText('我的网关')).toBeNull();
   await act(() => f.services.appController.bootstrap(f.services.navigator));
-  expect(screen.getByText('网关列表')).toBeTruthy();
+  expect(screen.getByText('我的网关')).toBeTruthy();
   expect(f.pages.map((p) => p.location).filter((l) => l.startsWith('/login'))).toEqual([]);
 });

@@ -1,16 +1,36 @@
 import type { ComponentType } from 'react';
 
+import { DeleteAccountPage, UserDeletePage } from '../../account/AccountDeletionPage';
+import { ChangePasswordPage } from '../../account/ChangePasswordPage';
 import { LoginPage } from '../../account/LoginPage';
+import { MePage } from '../../account/MePage';
+import { ProfilePage } from '../../account/ProfilePage';
+import { RegisterPage } from '../../account/RegisterPage';
+import { ResetPasswordPage } from '../../account/ResetPasswordPage';
 import { WelcomePage } from '../../account/WelcomePage';
 import { DeviceSortPage } from '../../device/cards/DeviceSortPage';
+import { CurtainControlPage } from '../../device/curtain/CurtainControlPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
+import { InfraredMatchPage } from '../../device/infrared/InfraredMatchPage';
+import { InfraredRemotePage } from '../../device/infrared/InfraredRemotePage';
 import { LightControlPage } from '../../device/light/LightControlPage';
+import { AirQualityPage, SensorControlPage, TempHumSensorPage } from '../../device/sensor/sensorPages';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
 import { SwitchControlPage } from '../../device/switch/SwitchControlPage';
+import { ThermostatControlPage } from '../../device/thermostat/ThermostatControlPage';
 import type { AutoDevicePage, DeviceControlPage } from '../devicePages';
-import type { FeatureViews } from '../featureViews';
+import { HomeGuard } from '../../home/HomeGuard';
+import { HomeHeader } from '../../home/HomeHeader';
 import { MainPage } from '../../home/MainPage';
 import { HostAddPage } from '../../host/HostAddPage';
+import { AutoSceneCard } from '../../scene/cards/AutoSceneCard';
+import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
+import { SceneTab } from '../../scene/SceneTab';
+import type { FeatureViews } from '../featureViews';
+import { HostListPage } from '../../host/list/HostListPage';
+import { SharedHostListPage } from '../../host/list/SharedHostListPage';
+import { HostManagePage } from '../../host/manage/HostManagePage';
+import { HostRoomPage } from '../../host/manage/HostRoomPage';
 import { AutoDeviceAttributePage } from '../../scene/device/AutoDeviceAttributePage';
 import { AutoInfraredKeyPage } from '../../scene/device/AutoInfraredKeyPage';
 import { AutoTempHumPage } from '../../scene/device/AutoTempHumPage';
@@ -26,7 +46,18 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/login': LoginPage,
   '/main': MainPage,
   '/device/sort': DeviceSortPage,
+  '/auto/create/select': SceneCreateSelectPage,
   '/host/manager/add': HostAddPage,
+  '/register': RegisterPage,
+  '/password/reset': ResetPasswordPage,
+  '/password/change': ChangePasswordPage,
+  '/user/info': ProfilePage,
+  '/user/delete': UserDeletePage,
+  '/delete/account': DeleteAccountPage,
+  '/host/list': HostListPage,
+  '/host/list/share': SharedHostListPage,
+  '/host/manager/detail': HostManagePage,
+  '/host/manager/room': HostRoomPage,
 };
 
 /**
@@ -37,6 +68,12 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   SwitchControlPage,
   SocketControlPage,
   LightControlPage,
+  InfraredRemotePage,
+  CurtainControlPage,
+  SensorControlPage,
+  TempHumSensorPage,
+  AirQualityPage,
+  ThermostatControlPage,
 };
 
 /** The pages "/auto/create/device" picks for the kind of the target's device. */
@@ -50,10 +87,17 @@ export const AUTO_DEVICE_PAGES: Readonly<Record<AutoDevicePage, ComponentType<Pa
 /** The views that features show inside each other's pages. */
 export const FEATURE_VIEWS: FeatureViews = {
   RoomDeviceSection,
+  SceneTab,
+  MeTab: MePage,
+  AutoSceneCard,
+  HomeHeader,
+  HomeGuard,
 };
 
 /**
  * Pages without a location, by screen name: pushed with `pushScreen` and awaited like any pushed
  * page. Names are not paths, so that they never meet a route.
  */
-export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {};
+export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {
+  InfraredMatchPage,
+};

@@ -45,6 +45,7 @@ export const APP_PALETTE: AppPalette = Object.freeze({
 /** Greys and black that controls use beside the palette. */
 export const CONTROL_COLORS = Object.freeze({
   black: '#000000',
+  /** The grey of inactive things: icons, unselected tabs and labels, a switch that is off. */
   icon: '#9E9E9E',
 });
 

@@ -80,7 +80,7 @@ it('publishes the switch command of a card tap, and follows the simulator’s re
     expect(tint()).toBe(CARD_GREY);
 
     await act(() => clock.advance(1000));
-    fireEvent.press(screen.getByRole('button', { name: /^开关/ }));
+    fireEvent.press(screen.getByRole('switch', { name: /^开关/ }));
     // The busy ring is up at once, before the host has answered.
     expect(screen.queryByLabelText('加载中')).not.toBeNull();
 
@@ -115,7 +115,7 @@ it('sends nothing for a tap while the network is gone, ends its ring at once and
     await act(() => clock.advance(1000));
     const sentBefore = commands.length;
     act(() => services.appController.onNetworkStatus('disconnected'));
-    fireEvent.press(screen.getByRole('button', { name: /^开关/ }));
+    fireEvent.press(screen.getByRole('switch', { name: /^开关/ }));
     expect(screen.queryByLabelText('加载中')).toBeNull();
     await act(() => advanceUntil(clock, () => texts.length > 0, 2_000));
     expect(texts).toEqual([MQTT_FAILED_TEXT]);

@@ -5,7 +5,7 @@ import { HostScene } from '../../model/records';
 import { loadingShown } from '../../app/loading';
 import { DeviceCard } from './DeviceCard';
 import { CARD_GREY, CARD_RED } from './deviceCardModel';
-import { SCENE_OVERLAY_LIMIT_MS } from './sceneRun';
+import { SCENE_OVERLAY_LIMIT_MS } from '../../app/sceneRun';
 import { testDevice, TEST_HOST, uiFixture, withHost } from '../../app/testing/uiFixture';
 
 const SWITCH = testDevice('00124b0023a1b2c3', '0100');
@@ -41,14 +41,14 @@ describe('DeviceCard', () => {
     expect(t.tint()).toBe(CARD_GREY);
     expect(screen.getByTestId('power-off')).toBeTruthy();
     await t.advance(1000);
-    fireEvent.press(screen.getByRole('button', { name: /^开关/ }));
+    fireEvent.press(screen.getByRole('switch', { name: /^开关/ }));
     expect(t.sent).toEqual([{ id: SWITCH.id, key: '0006_0000', value: '10_01' }]);
   });
 
   it('starts the busy ring at the tap, before any reply, and stops it when the report turns it on', async () => {
     const t = setUp();
     await t.advance(1000);
-    fireEvent.press(screen.getByRole('button', { name: /^开关/ }));
+    fireEvent.press(screen.getByRole('switch', { name: /^开关/ }));
     expect(screen.queryByLabelText('加载中')).not.toBeNull();
     report(t, SWITCH.id, { '0006_0000': '10_01' });
     expect(screen.queryByLabelText('加载中')).toBeNull();
@@ -56,7 +56,7 @@ describe('DeviceCard', () => {
     expect(screen.getByText('在线')).toBeTruthy();
     expect(screen.getByTestId('power-on')).toBeTruthy();
     await t.advance(1000);
-    fireEvent.press(screen.getByRole('button', { name: /^开关/ }));
+    fireEvent.press(screen.getByRole('switch', { name: /^开关/ }));
     expect(t.sent.at(-1)?.value).toBe('10_00');
   });
 
@@ -96,6 +96,17 @@ describe('DeviceCard', () => {
     fireEvent.press(t.card());
     expect(t.pages).toEqual([]);
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it('tells screen readers whether the device is on, following its reports', () => {
+    const t = setUp();
+    const power = () => screen.getByRole('switch', { name: `开关 ${t.services.devices.deviceDisplayName(SWITCH)}` });
+    expect(power()).not.toBeChecked();
+    report(t, SWITCH.id, { '0006_0000': '10_01' });
+    expect(power()).toBeChecked();
+    report(t, SWITCH.id, { '0006_0000': '10_00' });
+    expect(power()).not.toBeChecked();
   });
 
   it('tints a door sensor red while its zone status reports the alarm', () => {
@@ -119,7 +130,7 @@ describe('DeviceCard', () => {
 
   it('gives a thermostat the power button', () => {
     setUp(testDevice('th1', '0301'));
-    expect(screen.getByRole('button', { name: /^开关/ })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: /^开关/ })).toBeTruthy();
   });
 
   it('shows no control for a multi-press scene switch', () => {
@@ -135,11 +146,12 @@ describe('DeviceCard', () => {
       act(() => t.services.scenes.replaceHostScenes(TEST_HOST, [scene]));
     }
 
-    it('only vibrates while no scene is bound', () => {
+    it('only vibrates while no scene is bound, and offers screen readers nothing there', () => {
       const t = setUp(sceneSwitch);
       const run = jest.spyOn(t.services.mqtt, 'controlScene');
       expect(screen.queryByTestId('scene-image')).toBeNull();
-      fireEvent.press(screen.getByRole('button', { name: /^场景/ }));
+      expect(screen.queryByRole('button')).toBeNull();
+      fireEvent.press(screen.getByTestId('scene-area'));
       expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
       expect(run).not.toHaveBeenCalled();
       expect(loadingShown.value).toBe(false);

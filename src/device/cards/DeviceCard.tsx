@@ -13,6 +13,7 @@ import { hapticVibrate } from '../../app/controls/hapticVibrate';
 import { IconControlButton } from '../../app/controls/IconControlButton';
 import { deviceControlLocation, deviceDetailLocation } from '../../app/routes';
 import { useServices } from '../../app/servicesContext';
+import { CONTROL_COLORS } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { usePulse } from '../../app/useNotifier';
 import {
@@ -25,7 +26,7 @@ import {
   sameDevice,
   type CardControlKind,
 } from './deviceCardModel';
-import { runSceneWithOverlay } from './sceneRun';
+import { runSceneWithOverlay } from '../../app/sceneRun';
 import { useDeviceState, usePulseFor } from './useDeviceState';
 
 const ICON_SIZE = 48;
@@ -140,6 +141,8 @@ function PowerButton({ device, on }: { device: Device; on: boolean }): ReactElem
   return (
     <IconControlButton
       accessibilityLabel={`开关 ${services.devices.deviceDisplayName(device)}`}
+      accessibilityRole="switch"
+      checked={on}
       controller={controller}
       radius={POWER_RADIUS}
       padding={sizes.size8}
@@ -175,10 +178,14 @@ function SceneButton({ device }: { device: Device }): ReactElement {
   const { palette, sizes } = useAppTheme();
   usePulse(services.scenes.sceneCount);
   const scene = services.scenes.sceneForButton(device.id);
+  // Without a bound scene the area only vibrates: nothing for a screen reader to find or focus there.
+  const access = scene
+    ? { accessibilityRole: 'button' as const, accessibilityLabel: `场景 ${services.devices.deviceDisplayName(device)}` }
+    : { accessible: false, focusable: false, tabIndex: -1 as const };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`场景 ${services.devices.deviceDisplayName(device)}`}
+      {...access}
+      testID="scene-area"
       style={[styles.sceneButton, { padding: sizes.size8 }]}
       onPress={() => {
         void hapticVibrate();
@@ -238,7 +245,7 @@ const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
   sceneButton: { alignItems: 'center', justifyContent: 'center' },
   roomRow: { flexDirection: 'row', alignItems: 'center' },
-  roomLine: { fontSize: ROOM_FONT_SIZE, color: '#000000' },
+  roomLine: { fontSize: ROOM_FONT_SIZE, color: CONTROL_COLORS.black },
   roomText: { flex: 1 },
-  divider: { width: 0.5, height: DIVIDER_HEIGHT, backgroundColor: '#000000' },
+  divider: { width: 0.5, height: DIVIDER_HEIGHT, backgroundColor: CONTROL_COLORS.black },
 });

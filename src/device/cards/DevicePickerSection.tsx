@@ -11,11 +11,10 @@ import { useIsMobileWidth } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { usePulse } from '../../app/useNotifier';
-import { CARD_RED, cardDeviceType } from './deviceCardModel';
+import { CARD_RED, cardDeviceType, DARK_TINT } from './deviceCardModel';
 import { pickerCandidates } from './devicePicker';
 
 export const SMART_DEVICES_TITLE = '智能设备';
-const DARK_TINT = '#1E1B18';
 const WIDE_COLUMNS = 3;
 const PICKER_ICON = 36;
 

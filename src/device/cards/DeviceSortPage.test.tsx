@@ -145,7 +145,7 @@ describe('DeviceSortPage', () => {
     await opened(t);
     fireEvent.press(screen.getByTestId(`device-card-${d1.id}`));
     expect(t.pages).toEqual([]);
-    expect(screen.queryByRole('button', { name: /^开关/ })).toBeNull();
+    expect(screen.queryByRole('switch', { name: /^开关/ })).toBeNull();
   });
 
   // A reload of the web build drops the in-memory extra; only the location's query is left.

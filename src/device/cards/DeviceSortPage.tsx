@@ -18,7 +18,6 @@ import { DeviceCard } from './DeviceCard';
 
 export const SORT_TITLE = '排序';
 export const SORT_HINT = '长按后拖拽排序';
-const PAGE_GREY = '#E9E9E9';
 
 /**
  * The device sort page: the devices of one room (or of the whole house) as display-only
@@ -32,8 +31,8 @@ export function DeviceSortPage({ extra, params, route }: PageProps): ReactElemen
   const target = deviceSortTargetOf(extra, params);
   if (!target) return <NotFoundPage path={route.path} />;
   return (
-    <View style={[styles.page, { backgroundColor: PAGE_GREY }]} testID="device-sort-page">
-      <TitleBar title={SORT_TITLE} backgroundColor={PAGE_GREY} />
+    <View style={[styles.page, { backgroundColor: palette.background }]} testID="device-sort-page">
+      <TitleBar title={SORT_TITLE} backgroundColor={palette.background} />
       <View style={[styles.body, { paddingHorizontal: inset }]}>
         <Text style={[textStyles.caption, { color: palette.textDark }]}>{SORT_HINT}</Text>
         <DeviceSortGrid roomId={target.roomId} />

@@ -124,7 +124,7 @@ describe('RoomDeviceSection', () => {
     mockCardMounts.length = 0;
     act(() => refresh(t, devices));
     expect(mockCardMounts).toEqual([]);
-    fireEvent.press(screen.getAllByRole('button', { name: /^开关/ })[0]!);
+    fireEvent.press(screen.getAllByRole('switch', { name: /^开关/ })[0]!);
     expect(sent).toHaveLength(1);
   });
 

@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import type { Device } from '../../model/records';
 import { SectionHeader } from '../../app/controls/SectionHeader';
 import { KeyedGrid } from '../../app/grid/KeyedGrid';
+import { addButtonOverhang } from '../../app/mainBar';
 import { hostDevicesRoute } from '../../app/routes';
 import { useServices } from '../../app/servicesContext';
 import { useAppTheme } from '../../app/theme/themeContext';
@@ -62,6 +63,8 @@ export function RoomDeviceSection({ roomId }: Props): ReactElement {
       columns={COLUMNS}
       gap={gap}
       sidePadding={SIDE_PADDING}
+      // The main bar's raised add button reaches over the grid's end: the last row stays clear of it.
+      endPadding={addButtonOverhang(sizes.size4) + gap}
     />
   );
 }

@@ -3,13 +3,16 @@ import { isDeviceOn, type DeviceState } from '../../model/deviceState';
 import type { Device } from '../../model/records';
 import { decodeDeviceAlarm } from '../../net/device/deviceReports';
 import type { Logger } from '../../platform/logger';
+import { APP_PALETTE, CONTROL_COLORS } from '../../app/theme/appTheme';
 
 /** The application's red: icons of devices that are on, alarming or always shown lit. */
-export const CARD_RED = '#C02F2F';
+export const CARD_RED = APP_PALETTE.primary;
 /** Icons of switches that are off or unknown, and of quiet sensors. */
 export const CARD_GREY = '#777777';
 /** The power button's icon while the device is off. */
-export const BUTTON_GREY = '#9E9E9E';
+export const BUTTON_GREY = CONTROL_COLORS.icon;
+/** Device icons in the editor rows and pickers. */
+export const DARK_TINT = APP_PALETTE.textDark;
 
 export const ONLINE_TEXT = '在线';
 export const OFFLINE_TEXT = '离线';

@@ -10,11 +10,10 @@ import { ListRow, RowArrow } from '../../app/controls/ListRow';
 import { useIsMobileWidth } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
 import { useAppTheme } from '../../app/theme/themeContext';
-import { CARD_RED, cardDeviceType } from './deviceCardModel';
+import { BUTTON_GREY, CARD_RED, cardDeviceType, DARK_TINT } from './deviceCardModel';
 import { SHORT_NAME_LIMIT } from './devicePicker';
 
-const DARK_TINT = '#1E1B18';
-const DELETE_GREY = '#9E9E9E';
+const DELETE_ICON_SIZE = 24;
 const CONDITION_GREEN = '#4CAF50';
 export const DELETE_LABEL = '删除';
 
@@ -24,7 +23,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 function DeleteButton({ onDelete }: { onDelete: () => void }): ReactElement {
   return (
     <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={DELETE_LABEL} hitSlop={8}>
-      <MaterialIcons name="delete-outline" size={24} color={DELETE_GREY} />
+      <AppImage file="delete.png" size={DELETE_ICON_SIZE} tintColor={BUTTON_GREY} />
     </Pressable>
   );
 }

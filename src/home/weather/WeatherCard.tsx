@@ -14,7 +14,6 @@ import { createWeatherSource } from './weatherSource';
 
 const IMAGE_SIZE = 56;
 const SMALL = 12;
-const WHITE = '#FFFFFF';
 
 /** "广东省 深圳市"; a missing part is empty, so without a place this is a single space. */
 export function placeText(place: Place): string {
@@ -33,7 +32,9 @@ interface Props {
 export function WeatherCard({ style }: Props): ReactElement {
   const services = useServices();
   const clock = useClock();
-  const { textStyles } = useAppTheme();
+  const { textStyles, palette, sizes } = useAppTheme();
+  const white = palette.white;
+  const small = [styles.small, { color: white }];
   const { settings, platform } = services;
   const source = useMemo(() => createWeatherSource(platform), [platform]);
   const model = useMemo(
@@ -75,28 +76,28 @@ export function WeatherCard({ style }: Props): ReactElement {
         accessibilityHint={CITY_PICKER_TITLE}
         style={[styles.card, style]}
       >
-        <View style={styles.first}>
-          <Text style={[textStyles.title, styles.white]} numberOfLines={1}>
+        <View style={[styles.first, { gap: sizes.size8 }]}>
+          <Text style={[textStyles.title, styles.temperature, { color: white }]} numberOfLines={1}>
             {temperature}
           </Text>
           <WeatherImage url={source.imageUrl(weather?.icon ?? null)} />
         </View>
         <View style={styles.second}>
           <View style={styles.pair}>
-            <MaterialCommunityIcons name="weather-windy" size={SMALL} color={WHITE} />
-            <Text style={styles.small}>{windText(weather)}</Text>
+            <MaterialCommunityIcons name="weather-windy" size={SMALL} color={white} />
+            <Text style={small}>{windText(weather)}</Text>
           </View>
           <View style={styles.pair}>
-            <MaterialCommunityIcons name="water-percent" size={SMALL} color={WHITE} />
-            <Text style={styles.small}>{humidityText(weather)}</Text>
+            <MaterialCommunityIcons name="water-percent" size={SMALL} color={white} />
+            <Text style={small}>{humidityText(weather)}</Text>
           </View>
-          <Text style={[styles.small, styles.description]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[small, styles.description]} numberOfLines={1} ellipsizeMode="tail">
             {description}
           </Text>
         </View>
         <View style={styles.third}>
-          <MaterialCommunityIcons name="map-marker" size={SMALL} color={WHITE} />
-          <Text style={[styles.small, styles.place]} numberOfLines={1} ellipsizeMode="tail">
+          <MaterialCommunityIcons name="map-marker" size={SMALL} color={white} />
+          <Text style={[small, styles.place]} numberOfLines={1} ellipsizeMode="tail">
             {where}
           </Text>
         </View>
@@ -126,12 +127,12 @@ function WeatherImage({ url }: { readonly url: string | undefined }): ReactEleme
 
 const styles = StyleSheet.create({
   card: { justifyContent: 'flex-end' },
-  white: { color: WHITE },
   first: { flexDirection: 'row', alignItems: 'center' },
+  temperature: { flexShrink: 1 },
   image: { width: IMAGE_SIZE, height: IMAGE_SIZE },
   second: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
   pair: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  small: { color: WHITE, fontSize: SMALL },
+  small: { fontSize: SMALL },
   description: { flexShrink: 1 },
   third: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
   place: { flexShrink: 1 },

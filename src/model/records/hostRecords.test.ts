@@ -241,27 +241,31 @@ describe('local fields', () => {
   });
 });
 
-describe("the user's permission on a host", () => {
+describe('HostInfo.myPermission', () => {
   it.each([
-    { name: 'an own host is admin', host: { fromShare: false, permission: 1 }, expected: HostPermission.admin },
+    { name: 'a host not shared is admin', host: { fromShare: false, permission: 1 }, expected: HostPermission.admin },
     { name: 'a host without a share flag is admin', host: { permission: 1 }, expected: HostPermission.admin },
+    { name: 'shared with 0 is manager', host: { fromShare: true, permission: 0 }, expected: HostPermission.manager },
+    { name: 'shared with 1 is normal', host: { fromShare: true, permission: 1 }, expected: HostPermission.normal },
     {
-      name: 'a shared host with 0 is manager',
-      host: { fromShare: true, permission: 0 },
-      expected: HostPermission.manager,
-    },
-    {
-      name: 'a shared host with 1 is normal',
-      host: { fromShare: true, permission: 1 },
-      expected: HostPermission.normal,
-    },
-    {
-      name: 'a shared host with an unknown value is normal',
+      name: 'shared with an unknown code is normal',
       host: { fromShare: true, permission: 7 },
       expected: HostPermission.normal,
     },
+    { name: 'shared without a permission counts as 0', host: { fromShare: true }, expected: HostPermission.manager },
   ])('$name', ({ host, expected }) => {
-    expect(HostInfo.permissionOf(HostInfo.fromJson(host))).toBe(expected);
+    expect(HostInfo.myPermission(HostInfo.fromJson(host))).toBe(expected);
+  });
+});
+
+describe('HostInfo.displayName', () => {
+  it.each([
+    { name: 'a named host shows its name', host: { mac: 'a1b2', name: '客厅网关' }, expected: '客厅网关' },
+    { name: 'a host without a name shows "网关" and its mac', host: { mac: 'a1b2' }, expected: '网关a1b2' },
+    { name: 'an empty name stays empty', host: { mac: 'a1b2', name: '' }, expected: '' },
+    { name: 'a host without name or mac shows "网关" alone', host: {}, expected: '网关' },
+  ])('$name', ({ host, expected }) => {
+    expect(HostInfo.displayName(HostInfo.fromJson(host))).toBe(expected);
   });
 });
 

@@ -3,7 +3,7 @@
  * them. Each has a companion object of the same name with `fromJson` / `toJson`; the writers put every
  * key, none as null, in the cloud's order.
  */
-import { HostPermission, hostPermissionOf } from '../enums';
+import { HostPermission } from '../enums';
 import { defineRecord, listWrapper, pagedListWrapper, type ListOf, type PagedListOf } from './fieldReaders';
 
 /** Sort position of a record that no sort map has placed yet. */
@@ -107,9 +107,17 @@ export const HostInfo = {
     return a.mac === b.mac;
   },
 
-  /** The user's rights on the host: the owner's unless the host was shared with the user. */
-  permissionOf(host: HostInfo): HostPermission {
-    return host.fromShare === true ? hostPermissionOf(host.permission) : HostPermission.admin;
+  /** The name shown for the host: its name when it has one (an empty name stays empty), else "网关" and its mac. */
+  displayName(host: HostInfo): string {
+    return host.name !== null ? host.name : `网关${host.mac ?? ''}`;
+  },
+
+  /**
+   * The user's rights on the host: the owner's unless the host was shared with the user; a shared
+   * host without a permission counts as 0 (the reader's default).
+   */
+  myPermission(host: HostInfo): HostPermission {
+    return host.fromShare === true ? HostPermission.fromValue(host.permission) : HostPermission.admin;
   },
 };
 

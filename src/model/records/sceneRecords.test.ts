@@ -179,10 +179,20 @@ describe('manual scenes and the summary line', () => {
     expect(sceneSummaryText(scene(2, 5), texts)).toBe('Conditions：timer、device state');
   });
 
-  it('a scene reads with sort position 9999, which is never written', () => {
+  it('a scene reads with sort position 9999 and as not new, neither of which is written', () => {
     const read = Scene.fromJson(JSON.parse(SCENE));
-    expect(read.order).toBe(9999);
-    expect(JSON.stringify(Scene.toJson({ ...read, order: 1 }))).toBe(SCENE);
+    expect([read.order, read.isNew]).toEqual([9999, false]);
+    expect(JSON.stringify(Scene.toJson({ ...read, order: 1, isNew: true }))).toBe(SCENE);
+  });
+
+  it.each([
+    { name: 'a new manual scene is manual without a trigger', values: { isManual: true, isNew: true }, manual: true },
+    { name: 'a built scene is manual by its triggers', values: { triggers: scene(0).triggers }, manual: true },
+    { name: 'a built scene without triggers is automatic', values: {}, manual: false },
+  ])('$name', ({ values, manual }) => {
+    const built = Scene.init(values);
+    expect(built).toMatchObject({ scenesId: null, name: null, order: 9999, isManual: manual });
+    expect(built.isNew).toBe(values.isNew ?? false);
   });
 });
 

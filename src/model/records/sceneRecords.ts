@@ -105,6 +105,8 @@ export interface Scene {
   readonly deviceIds: string | null;
   /** A scene with any manual trigger is run by hand; derived from the triggers, never written. */
   readonly isManual: boolean;
+  /** A manual scene the create page has just begun, not saved yet; never read or written. */
+  readonly isNew: boolean;
   /** Local sort position, never written. */
   readonly order: number;
 }
@@ -114,7 +116,7 @@ export function hasManualTrigger(triggers: readonly SceneTrigger[]): boolean {
   return triggers.some((t) => t.type === AutoConditionType.manual.code);
 }
 
-export const Scene = defineRecord<Scene>(
+const sceneCodec = defineRecord<Scene>(
   'Scene',
   (f) => {
     const triggers = f.list('triggers', SceneTrigger);
@@ -130,6 +132,7 @@ export const Scene = defineRecord<Scene>(
       roomId: f.optionalString('roomId'),
       deviceIds: f.optionalString('deviceIds'),
       isManual: hasManualTrigger(triggers),
+      isNew: false,
       order: UNSORTED_ORDER,
     };
   },
@@ -146,6 +149,34 @@ export const Scene = defineRecord<Scene>(
     deviceIds: s.deviceIds,
   }),
 );
+
+export const Scene = {
+  ...sceneCodec,
+
+  /**
+   * A scene built here rather than read: the given values over the defaults (no id, name or
+   * conditions, unsorted, not new); manual when a trigger says so unless `isManual` is given.
+   */
+  init(values: Partial<Scene> = {}): Scene {
+    const triggers = values.triggers ?? [];
+    return {
+      scenesId: null,
+      name: null,
+      triggerType: null,
+      rptType: null,
+      status: null,
+      commands: [],
+      notes: null,
+      roomId: null,
+      deviceIds: null,
+      isNew: false,
+      order: UNSORTED_ORDER,
+      ...values,
+      triggers,
+      isManual: values.isManual ?? hasManualTrigger(triggers),
+    };
+  },
+};
 
 /**
  * One line on how a scene runs: "执行方式：手动" for a manual scene, else "执行条件：" and the

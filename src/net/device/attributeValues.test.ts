@@ -100,7 +100,11 @@ describe('encoders', () => {
     { name: 'uint16 writes the low byte first', encoded: encodeUint16Le(0x1234), expected: '21_3412' },
     { name: 'uint16 pads a small value', encoded: encodeUint16Le(0x23), expected: '21_2300' },
     { name: 'uint16 zero', encoded: encodeUint16Le(0), expected: '21_0000' },
-    { name: 'int16 writes the low byte first', encoded: encodeInt16Le(0x1234), expected: '29_3412' },
+    { name: 'int16 zero', encoded: encodeInt16Le(0), expected: '29_0000' },
+    { name: 'int16 writes the low byte first', encoded: encodeInt16Le(1950), expected: '29_9e07' },
+    { name: 'int16 of a negative value in two’s complement', encoded: encodeInt16Le(-550), expected: '29_dafd' },
+    { name: 'int16 of -1', encoded: encodeInt16Le(-1), expected: '29_ffff' },
+    { name: 'int16 at its top', encoded: encodeInt16Le(32767), expected: '29_ff7f' },
     { name: 'int16 below zero in two’s complement', encoded: encodeInt16Le(-500), expected: '29_0cfe' },
     { name: 'int16 at its bottom', encoded: encodeInt16Le(-0x8000), expected: '29_0080' },
   ])('$name', ({ encoded, expected }) => {
@@ -112,6 +116,7 @@ describe('encoders', () => {
     { name: 'uint16', encode: encodeUint16Le, type: '21', value: 0xabcd },
     { name: 'int16 below zero', encode: encodeInt16Le, type: '29', value: -2000 },
     { name: 'int16 at its top', encode: encodeInt16Le, type: '29', value: 0x7fff },
+    { name: 'int16', encode: encodeInt16Le, type: '29', value: -1234 },
   ])('$name reads back as the value it encodes', ({ encode, type, value }) => {
     expect(readAttributeValue({ [KEY]: encode(value) }, KEY, type)).toBe(value);
   });
@@ -121,8 +126,9 @@ describe('encoders', () => {
     { name: 'uint8 below zero', encode: () => encodeUint8(-1) },
     { name: 'uint8 of a fraction', encode: () => encodeUint8(1.5) },
     { name: 'uint16 above 65535', encode: () => encodeUint16Le(0x10000) },
-    { name: 'int16 above 32767', encode: () => encodeInt16Le(0x8000) },
-    { name: 'int16 below -32768', encode: () => encodeInt16Le(-0x8001) },
+    { name: 'int16 above 32767', encode: () => encodeInt16Le(32768) },
+    { name: 'int16 below -32768', encode: () => encodeInt16Le(-32769) },
+    { name: 'int16 of a fraction', encode: () => encodeInt16Le(20.5) },
   ])('refuses $name, which would be a malformed command', ({ encode }) => {
     expect(encode).toThrow(RangeError);
   });

@@ -190,13 +190,12 @@ export function encodeUint16Le(value: number): string {
   return `${AttributeType.uint16}_${swapUint16Digits(hex(value, 4))}`;
 }
 
-/** "29_" and the signed 16-bit value, two's complement, low byte first: `encodeInt16Le(-500)` is "29_0cfe". */
+/** "29_" and the 16-bit two's complement low byte first: `encodeInt16Le(2000)` is "29_d007", -1 is "29_ffff". */
 export function encodeInt16Le(value: number): string {
   if (!Number.isInteger(value) || value < -0x8000 || value > 0x7fff) {
     throw new RangeError(`encodeInt16Le: ${value} is not an integer in -32768..32767`);
   }
-  const bits = value < 0 ? value + 0x10000 : value;
-  return `${AttributeType.int16}_${swapUint16Digits(hex(bits, 4))}`;
+  return `${AttributeType.int16}_${swapUint16Digits(hex(value & 0xffff, 4))}`;
 }
 
 function hex(value: number, width: number): string {

@@ -434,6 +434,12 @@ describe('a message that cannot be read is dropped with one line naming its topi
       line: 'response message: "payload" is not an object',
     },
     {
+      name: 'a report of a host that is not in the host list (one that was just unbound)',
+      topic: 'gw/0a0b0c0d0e0f/device',
+      text: JSON.stringify({ method: 'update', state: { child: [{ id: marker, '0006_0000': '10_01' }] } }),
+      line: 'device message: its host is not in the host list',
+    },
+    {
       name: 'a push of an unknown kind',
       topic: 'cloud/u1',
       text: JSON.stringify({ method: 'invite', payload: { marker } }),
@@ -455,6 +461,16 @@ describe('a message that cannot be read is dropped with one line naming its topi
     expect(f.logger.errors()).toEqual(['Dropped response message: "deviceNumber" is not an integer']);
     expect(f.pending.size).toBe(1);
   });
+});
+
+it('lets a host that left the host list bring back neither its online state nor its devices’ states', () => {
+  const f = routerFixture();
+  const gone = '0a0b0c0d0e0f';
+  f.router.route(
+    `gw/${gone}/device`,
+    JSON.stringify({ method: 'update', state: { child: [{ id: 'd1', '0006_0000': '10_01' }] } }),
+  );
+  expect([f.hosts.hostOnline.value, f.devices.stateOf('d1')]).toEqual([null, undefined]);
 });
 
 it('ignores host topics with other endings, such as the echoed command', () => {

@@ -172,6 +172,9 @@ export class MessageRouter {
   }
 
   private handleHostMessage(mac: string, text: string): void {
+    // A host that left the user's list (unbound, given up) may still have messages on the way; none
+    // of them may bring it back.
+    if (!this.deps.hosts.hostByMac(mac)) throw new DroppedMessage('its host is not in the host list');
     // Every host message says the host is online, and each one tells the watchers: the app controller
     // clears a connection error on it even when the host was already known to be online.
     this.deps.hosts.hostOnline.value = { mac, online: true };

@@ -28,8 +28,10 @@ export function routerFixture(macs: readonly string[] = ['A4:C1:38:0A:1B:2C']) {
     },
     fetchHosts: async () => (calls.push('fetchHosts'), { isOk: false }),
     switchHost: async (mac) => void calls.push(`switchHost ${String(mac)}`),
-    removeDevicesOfHost: (mac) => devices.removeDevicesOfHost(mac),
-    removeScenesOfHost: (mac) => void calls.push(`removeScenesOfHost ${mac}`),
+    forgetHost: (mac) => {
+      devices.removeDevicesOfHost(mac);
+      calls.push(`removeScenesOfHost ${mac}`);
+    },
   }));
   const devices: DeviceStore = new DeviceStore(fixture, () => ({
     commands: {

@@ -5,6 +5,8 @@
  */
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import { deviceTypeOf, type DeviceType } from '../../../src/model/deviceType';
+
 export type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 export type JsonRecord = { [key: string]: Json };
 
@@ -75,10 +77,17 @@ export interface TokenEntry {
   expiresAt: number;
 }
 
-/** A host of the simulated installation: its mac and the ids of its devices. */
+/** A device of a simulated host: its id, and its Zigbee device id and zone type when known. */
+export interface CloudDeviceSeed {
+  readonly id: string;
+  readonly type?: string;
+  readonly zoneType?: string;
+}
+
+/** A host of the simulated installation: its mac and its devices. */
 export interface CloudHostSeed {
   readonly mac: string;
-  readonly devices: readonly { readonly id: string }[];
+  readonly devices: readonly CloudDeviceSeed[];
 }
 
 /** The demo account's sign-in, printed by the dev stack and used by tests. */
@@ -90,10 +99,63 @@ export const GUEST_ACCOUNT = { account: 'guest@example.com', password: 'Guest123
 export const DEFAULT_CLOUD_HOSTS: readonly CloudHostSeed[] = [
   {
     mac: 'A4:C1:38:0A:1B:2C',
-    devices: [{ id: '00124b0023a1b2c3' }, { id: '00124b0023a1b2c4' }, { id: '00124b0023a1b2c5' }],
+    devices: [
+      { id: '00124b0023a1b2c3', type: '0100' },
+      { id: '00124b0023a1b2c4', type: '0101' },
+      { id: '00124b0023a1b2c5', type: '0402', zoneType: '0015' },
+    ],
   },
-  { mac: '8c0f6f1e2d3c', devices: [{ id: '00124b0031c4d5e6' }, { id: '00124b0031c4d5e7' }] },
+  {
+    mac: '8c0f6f1e2d3c',
+    devices: [
+      { id: '00124b0031c4d5e6', type: '0009' },
+      { id: '00124b0031c4d5e7', type: '0302' },
+    ],
+  },
 ];
+
+/**
+ * What the demo calls a device of each kind; one in a room has the room's name in front ("客厅灯"),
+ * a second of the same name on a host gets a number ("温湿度传感器 2").
+ */
+const DEMO_DEVICE_NAMES: Readonly<Record<DeviceType['name'], string>> = {
+  commonSwitch: '灯',
+  socket: '插座',
+  electricalMeasurementSocket: '计量插座',
+  sceneSwitch: '情景开关',
+  curtainMotor: '窗帘',
+  dimmer: '调光灯',
+  commonSensor: '传感器',
+  doorSensor: '大门门磁',
+  onKeyButton: '一键开关',
+  waterImmersionSensor: '水浸传感器',
+  humanInfraredSensor: '人体感应器',
+  smokeSensor: '烟雾报警器',
+  gasSensor: '燃气报警器',
+  tempHumSensor: '温湿度传感器',
+  envSensor: '空气检测仪',
+  thermostat: '温控器',
+  infraredRemoteController: '红外遥控器',
+  vemoRemoteController: '遥控器',
+  unknown: '设备',
+};
+
+/** The demo names of one host's devices, by device id, in the order given. */
+export function demoDeviceNames(
+  devices: readonly CloudDeviceSeed[],
+  roomNameOf: (index: number) => string | undefined,
+): Map<string, string> {
+  const names = new Map<string, string>();
+  const taken = new Map<string, number>();
+  devices.forEach((device, i) => {
+    const kind = DEMO_DEVICE_NAMES[deviceTypeOf(device.type ?? '', device.zoneType ?? '').name];
+    const name = `${roomNameOf(i) ?? ''}${kind}`;
+    const count = (taken.get(name) ?? 0) + 1;
+    taken.set(name, count);
+    names.set(device.id, count === 1 ? name : `${name} ${count}`);
+  });
+  return names;
+}
 
 /** The one code every verification request "sends"; tests may also read it from `codes`. */
 export const DEFAULT_VERIFICATION_CODE = '246810';
@@ -126,6 +188,15 @@ export class CloudModel {
   newId(): string {
     this.nextId += 1;
     return String(this.nextId);
+  }
+
+  /** The last id handed out; a restored model goes on after it. */
+  get lastId(): number {
+    return this.nextId;
+  }
+
+  set lastId(id: number) {
+    this.nextId = id;
   }
 
   userByAccount(account: string): CloudUser | undefined {
@@ -194,7 +265,8 @@ export class CloudModel {
       deviceCount: host.deviceCount,
       sceneCount: host.sceneCount,
       roomCount: [...this.rooms.values()].filter((r) => r.hostId === host.deviceId).length,
-      userCount: host.members.size + 1,
+      // The members beside the owner: the app adds the owner itself.
+      userCount: host.members.size,
       permission,
       owner: owner ? { userId: owner.userId, userName: owner.userName, account: owner.account } : null,
     };
@@ -275,15 +347,14 @@ export function seedCloudModel(model: CloudModel, hostSeeds: readonly CloudHostS
     }
   });
 
-  const deviceLabels = ['灯', '调光灯', '大门', '插座', '温湿度'];
-  let label = 0;
   for (const seed of hostSeeds) {
     const host = model.hostByMac(seed.mac);
+    // The first devices of a host stand in its rooms, one each; the others in none.
     const rooms = [...model.rooms.values()].filter((r) => r.mac === seed.mac);
+    const demoNames = demoDeviceNames(seed.devices, (i) => rooms[i]?.name);
     const names = new Map<string, DeviceNameEntry>();
     seed.devices.forEach((device, i) => {
-      const name = deviceLabels[label++ % deviceLabels.length] ?? '设备';
-      names.set(device.id, { name, roomId: rooms[i]?.roomId ?? null });
+      names.set(device.id, { name: demoNames.get(device.id) ?? null, roomId: rooms[i]?.roomId ?? null });
     });
     model.deviceNames.set(seed.mac, names);
     if (host && seed.devices[0]) {

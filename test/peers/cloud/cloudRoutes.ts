@@ -32,7 +32,6 @@ export const NAME_LIMIT = 15;
 export const ROOM_NAME_LIMIT = 6;
 /** The "cid" the sign-in service knows: the one the app's REST client sends. */
 export const KNOWN_CLIENT_IDS: readonly string[] = [SIGN_IN_CLIENT_ID];
-const CODE_EVENTS: readonly number[] = [1, 2, 3];
 
 export interface RouteContext {
   readonly model: CloudModel;
@@ -92,9 +91,16 @@ function permissionValue(object: JsonRecord): number {
   return value;
 }
 
-function checkCode(ctx: RouteContext, object: JsonRecord, target: string): void {
+/** Purposes of a verification code ("events"), as the code requests send them. */
+export const CODE_EVENT = { register: 1, changePwd: 2, login: 3 } as const;
+const CODE_EVENTS: readonly number[] = Object.values(CODE_EVENT);
+
+/** A code counts once, for the account it was sent to and the purpose it was asked for. */
+function checkCode(ctx: RouteContext, object: JsonRecord, target: string, event: number): void {
   const entry = ctx.model.codes.get(text(object, 'codeId'));
-  if (!entry || entry.target !== target || entry.code !== text(object, 'code')) refuse('验证码错误');
+  if (!entry || entry.target !== target || entry.event !== event || entry.code !== text(object, 'code')) {
+    refuse('验证码错误');
+  }
   ctx.model.codes.delete(entry.uuid);
 }
 
@@ -117,7 +123,7 @@ const account: Route[] = [
       } else {
         onlyKeys(body, ['account', 'cid', 'code', 'codeId']);
         if (!user) refuse('账号不存在');
-        checkCode(ctx, body, user.account);
+        checkCode(ctx, body, user.account, CODE_EVENT.login);
       }
       return { data: { access_token: ctx.model.issueToken(user.userId, ctx.now) } };
     },
@@ -131,7 +137,7 @@ const account: Route[] = [
       onlyKeys(body, ['code', 'codeId', 'password', 'account']);
       const accountText = nonEmptyText(body, 'account');
       if (ctx.model.userByAccount(accountText)) refuse('账号已注册');
-      checkCode(ctx, body, accountText);
+      checkCode(ctx, body, accountText, CODE_EVENT.register);
       const userId = ctx.model.newId();
       const typed = password(ctx, body, 'password');
       ctx.model.users.set(userId, {
@@ -221,7 +227,7 @@ const account: Route[] = [
       const body = bodyObject(ctx.body);
       onlyKeys(body, ['code', 'codeId', 'newPwd', 'account']);
       const user = ctx.model.userByAccount(text(body, 'account')) ?? refuse('账号不存在');
-      checkCode(ctx, body, user.account);
+      checkCode(ctx, body, user.account, CODE_EVENT.changePwd);
       user.password = password(ctx, body, 'newPwd');
       return OK;
     },
@@ -514,10 +520,12 @@ const devices: Route[] = [
   },
 ];
 
-function sceneById(ctx: RouteContext, scenesId: string): JsonRecord {
+/** A scene of a host the user may use; with `needed`, one whose host the user may manage that far. */
+function sceneById(ctx: RouteContext, scenesId: string, needed?: number): JsonRecord {
   const scene = ctx.model.scenes.get(scenesId) ?? refuse('场景不存在');
   const host = [...ctx.model.hosts.values()].find((h) => ctx.model.sceneOfHost(scene, h));
   if (!host || ctx.model.permissionOf(host, ctx.user.userId) === undefined) refuse('场景不存在');
+  if (needed !== undefined) withAccess(ctx, host, needed);
   return scene;
 }
 
@@ -594,7 +602,8 @@ const scenes: Route[] = [
     auth: true,
     handle(ctx) {
       const id = ctx.params.sceneId ?? '';
-      managedScene(ctx, id);
+      // Deleting, like creating, is for the host's managers; running and switching are for everyone.
+      sceneById(ctx, id, MANAGER_PERMISSION);
       ctx.model.scenes.delete(id);
       return OK;
     },

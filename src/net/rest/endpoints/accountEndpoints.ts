@@ -104,13 +104,22 @@ export async function deleteAccount(core: ApiCore, password?: string | null): Pr
   return pairOf(result);
 }
 
-/** Sends the profile with its user name cut for the cloud; the user store keeps the whole name. */
+/**
+ * Sends the profile with its user name cut for the cloud; the user store keeps the whole name. The
+ * answer replaces the held record only while that record is still the same user's: after a
+ * sign-out, or another user's sign-in, the old record must not come back.
+ */
 export async function updateProfile(core: ApiCore, user: UserInfo): Promise<ApiPair<boolean>> {
   const json = UserInfo.toJson(user);
   const body = { ...json, userName: user.userName === null ? null : cloudName(user.userName) };
   const result = await core.bool({ method: 'PUT', path: '/app/user', body });
   await core.afterOk(result, 'updateProfile', () => {
-    core.links().user.userInfo.value = user;
+    const { userInfo } = core.links().user;
+    if (userInfo.value === null || userInfo.value.userId !== user.userId) {
+      core.logger.debug('updateProfile answered for a user no longer held; record left as it is');
+      return;
+    }
+    userInfo.value = user;
   });
   return pairOf(result);
 }

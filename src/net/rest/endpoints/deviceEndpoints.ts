@@ -12,7 +12,9 @@ import { cloudName, DEVICE_LOG_PAGE_SIZE } from './limits';
 export async function fetchDeviceNames(core: ApiCore, mac: string): Promise<ApiResult<DeviceNameList>> {
   const result = await core.list({ method: 'GET', path: encodedPath`/app/devName/${mac}` }, DeviceNameList.fromJson);
   return core.afterOk(result, 'fetchDeviceNames', (list) => {
-    const { deviceStore, roomStore } = core.links();
+    const { deviceStore, roomStore, hostStore } = core.links();
+    // Names of a host removed meanwhile would outlive it.
+    if (!hostStore.hostByMac(mac)) return;
     const names = new Map<string, string>();
     const rooms: [string, string][] = [];
     for (const entry of list.data) {

@@ -31,7 +31,10 @@ export function fetchHostSceneList(core: ApiCore, mac: string): Promise<ApiResul
 export async function fetchSceneNames(core: ApiCore, mac: string): Promise<ApiResult<SceneNameList>> {
   const result = await core.list({ method: 'GET', path: encodedPath`/app/scenesName/${mac}` }, SceneNameList.fromJson);
   return core.afterOk(result, 'fetchSceneNames', (list) => {
-    core.links().sceneStore.setSceneNames(list.data.map((entry) => [entry.sid ?? '', entry.name ?? '']));
+    const { sceneStore, hostStore } = core.links();
+    // Names of a host removed meanwhile would outlive it.
+    if (!hostStore.hostByMac(mac)) return;
+    sceneStore.setSceneNames(list.data.map((entry) => [entry.sid ?? '', entry.name ?? '']));
   });
 }
 

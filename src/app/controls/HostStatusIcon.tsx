@@ -1,9 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { View } from 'react-native';
 
-import type { HostOnlineEvent } from '../model/hostStore';
-import type { ReadonlyValueNotifier } from '../model/notifier';
-import { useServices } from '../app/servicesContext';
+import type { HostOnlineEvent } from '../../model/hostStore';
+import type { ReadonlyValueNotifier } from '../../model/notifier';
+import { useServices } from '../servicesContext';
+import { CONTROL_COLORS } from '../theme/appTheme';
+import { AppImage } from './AppImage';
+
+export const HOST_ONLINE_LABEL = '网关在线';
+export const HOST_OFFLINE_LABEL = '网关离线';
+export const HOST_ONLINE_IMAGE = 'host_icon.png';
+export const HOST_OFFLINE_IMAGE = 'host_icon_offline.png';
 
 /**
  * Whether the icon of `mac` draws the online picture: its own records are remembered; with no record
@@ -17,32 +24,30 @@ export function drawsOnline(record: HostOnlineEvent | null, remembered: HostOnli
   return last ?? false;
 }
 
+interface Props {
+  readonly mac: string;
+  /** Tint of the online picture; the offline picture is always grey. */
+  readonly onlineColor: string;
+  readonly size: number;
+}
+
 /**
- * The icon of a host's online state (`HostStatusIcon`, here until the host pages bring theirs): the
- * host glyph in the online colour, or in the offline colour.
+ * A host's picture that tells whether the host answers: "host_icon.png" in the online colour, or
+ * "host_icon_offline.png" in grey. The home header and the host lists show it.
  */
-export function HostStatusIcon({
-  mac,
-  onlineColor,
-  offlineColor,
-  size,
-}: {
-  mac: string;
-  onlineColor: string;
-  offlineColor: string;
-  size: number;
-}): ReactElement {
+export function HostStatusIcon({ mac, onlineColor, size }: Props): ReactElement {
   const { hosts } = useServices();
   // Every host message assigns a record: the icon redraws only when its picture changes.
   const icon = useMemo(() => new RememberedHostState(hosts.hostOnline, mac), [hosts, mac]);
   const online = useSyncExternalStore(icon.subscribe, icon.drawsOnline, icon.drawsOnline);
   return (
-    <MaterialIcons
-      name="router"
-      size={size}
-      color={online ? onlineColor : offlineColor}
-      accessibilityLabel={online ? '网关在线' : '网关离线'}
-    />
+    <View accessible accessibilityRole="image" accessibilityLabel={online ? HOST_ONLINE_LABEL : HOST_OFFLINE_LABEL}>
+      <AppImage
+        file={online ? HOST_ONLINE_IMAGE : HOST_OFFLINE_IMAGE}
+        size={size}
+        tintColor={online ? onlineColor : CONTROL_COLORS.icon}
+      />
+    </View>
   );
 }
 

@@ -1,7 +1,10 @@
-import type { HostScene } from '../../model/records';
-import { CallbackType } from '../../net/mqtt/callbackType';
-import type { Clock } from '../../platform/clock';
-import { hostRequestLimitMs, runHostRequest, type RunningHostRequest } from '../../app/hostRequest';
+import type { HostScene } from '../model/records';
+import { CallbackType } from '../net/mqtt/callbackType';
+import type { Clock } from '../platform/clock';
+import { hostRequestLimitMs, runHostRequest, type RunningHostRequest } from './hostRequest';
+
+/** What the pages that run a host scene post when the host has run it. */
+export const SCENE_RUN_DONE_TEXT = '执行成功';
 
 /** The scene command of the broker connection, and whether anything would be sent now. */
 export interface SceneCommands {
@@ -13,8 +16,9 @@ export interface SceneCommands {
 export const SCENE_OVERLAY_LIMIT_MS = hostRequestLimitMs(CallbackType.controlScene);
 
 /**
- * Runs a host scene behind the loading overlay. A reply of either status just takes the overlay
- * down; the host's own report shows what the scene changed.
+ * Runs a host scene behind the loading overlay (the home page's scene switch card, the scene
+ * cards, the scene switch pages). A reply of either status just takes the overlay down and is
+ * handed back: each caller says what it posts for it.
  */
 export function runSceneWithOverlay(
   commands: SceneCommands,

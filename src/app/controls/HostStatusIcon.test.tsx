@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { uiFixture } from '../app/testing/uiFixture';
+import { uiFixture } from '../testing/uiFixture';
 import { drawsOnline, HostStatusIcon } from './HostStatusIcon';
 
 const A = 'A4:C1:38:0A:1B:2C';
@@ -15,7 +15,13 @@ describe('which picture the icon of host A draws', () => {
       remembered: { mac: A, online: false },
       online: false,
     },
-    { name: 'A’s own record: that record', record: { mac: A, online: false }, remembered: null, online: false },
+    { name: 'A’s own record offline: offline', record: { mac: A, online: false }, remembered: null, online: false },
+    {
+      name: 'A’s own record online over a remembered offline one: online',
+      record: { mac: A, online: true },
+      remembered: { mac: A, online: false },
+      online: true,
+    },
     {
       name: 'another host’s record, nothing remembered: offline',
       record: { mac: B, online: true },
@@ -41,7 +47,7 @@ describe('which picture the icon of host A draws', () => {
 
 it('shows a host’s own last state after switching away and back, not the other host’s', () => {
   const f = uiFixture();
-  const icon = (mac: string) => f.wrap(<HostStatusIcon mac={mac} onlineColor="#fff" offlineColor="#999" size={24} />);
+  const icon = (mac: string) => f.wrap(<HostStatusIcon mac={mac} onlineColor="#fff" size={24} />);
   const view = render(icon(A));
   act(() => {
     f.services.hosts.hostOnline.value = { mac: A, online: false };
