@@ -34,8 +34,8 @@ const suite = e2eSuite({
 
 type Kind = 'autoCondition' | 'autoAction';
 
-// Each case signs in on a page of its own; an earlier page still open is a second app of the same
-// user on the broker, which would take over the connection from the page under test.
+// Each case signs in on a page of its own; closing it afterwards keeps earlier apps from running
+// (and talking to the broker and the host) beside the page under test.
 const opened: Page[] = [];
 afterEach(async () => {
   for (const page of opened.splice(0)) await page.context().close();
