@@ -35,6 +35,3 @@ export function pickerCandidates(
   }
   return [];
 }
-
-/** The short name of condition rows: the first 8 characters and "..", or the whole name up to 8. */
-export const SHORT_NAME_LIMIT = 8;
