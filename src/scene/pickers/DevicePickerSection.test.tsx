@@ -21,7 +21,7 @@ const KINDS = {
 };
 const ALL: readonly Device[] = Object.values(KINDS);
 const idsOf = (devices: readonly Device[]) => devices.map((d) => d.id);
-const noDraft = { manualScene: false, actions: [] };
+const noDraft = { localScene: false, actions: [] };
 
 describe('the device picker’s candidates', () => {
   it('in mode 0 lists the kinds usable in conditions: curtain motor yes, thermostat no', () => {
@@ -39,8 +39,8 @@ describe('the device picker’s candidates', () => {
     expect(listed).not.toContain('d-temp');
   });
 
-  it('in mode 1 of a manual scene takes the scene-action kinds', () => {
-    const listed = idsOf(pickerCandidates(ALL, PICK_ACTION, { manualScene: true, actions: [] }));
+  it('in mode 1 of a local scene takes the scene-action kinds', () => {
+    const listed = idsOf(pickerCandidates(ALL, PICK_ACTION, { localScene: true, actions: [] }));
     expect(listed).toEqual(['d-switch', 'd-socket', 'd-curtain', 'd-thermo', 'd-ir', 'd-unknown']);
   });
 
@@ -54,9 +54,23 @@ describe('the device picker’s candidates', () => {
       value: null,
       automation: null,
     };
-    const listed = idsOf(pickerCandidates(ALL, PICK_CONDITION, { manualScene: false, actions: [action] }));
+    const listed = idsOf(pickerCandidates(ALL, PICK_CONDITION, { localScene: false, actions: [action] }));
     expect(listed).not.toContain('d-switch');
     expect(listed).toContain('d-socket');
+  });
+
+  it('in mode 0 hides no device whose id equals the server id of an action', () => {
+    const saved = {
+      type: AutoActionType.delay,
+      commandId: KINDS.door.id,
+      delay: 5,
+      scene: null,
+      device: null,
+      value: null,
+      automation: null,
+    };
+    const listed = idsOf(pickerCandidates(ALL, PICK_CONDITION, { localScene: false, actions: [saved] }));
+    expect(listed).toContain('d-door');
   });
 
   it('lists nothing in any other mode', () => {
