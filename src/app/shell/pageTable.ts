@@ -35,6 +35,14 @@ import { AutoDeviceAttributePage } from '../../scene/device/AutoDeviceAttributeP
 import { AutoInfraredKeyPage } from '../../scene/device/AutoInfraredKeyPage';
 import { AutoTempHumPage } from '../../scene/device/AutoTempHumPage';
 import { UnsupportedDevicePage } from '../../scene/device/UnsupportedDevicePage';
+import { AutoActionTypePage } from '../../scene/pickers/AutoActionTypePage';
+import { AutoConditionTypePage } from '../../scene/pickers/AutoConditionTypePage';
+import { AutoDelayPage } from '../../scene/pickers/AutoDelayPage';
+import { AutoEffectiveTimePage } from '../../scene/pickers/AutoEffectiveTimePage';
+import { AutoPickListPage } from '../../scene/pickers/AutoPickListPage';
+import { AutoTimerPage } from '../../scene/pickers/AutoTimerPage';
+import { RoomPickPage } from '../../scene/pickers/RoomPickPage';
+import { WeekdayPickerPage } from '../../scene/pickers/WeekdayPickerPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -58,6 +66,14 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/host/list/share': SharedHostListPage,
   '/host/manager/detail': HostManagePage,
   '/host/manager/room': HostRoomPage,
+  '/auto/create/condition': AutoConditionTypePage,
+  '/auto/create/timer': AutoTimerPage,
+  '/auto/create/effectiveTime': AutoEffectiveTimePage,
+  '/auto/create/delay': AutoDelayPage,
+  '/auto/create/action': AutoActionTypePage,
+  '/auto/create/autoList': AutoPickListPage,
+  '/auto/create/sceneList': AutoPickListPage,
+  '/room/list': RoomPickPage,
 };
 
 /**
@@ -100,4 +116,5 @@ export const FEATURE_VIEWS: FeatureViews = {
  */
 export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {
   InfraredMatchPage,
+  WeekdayPickerPage,
 };
