@@ -14,7 +14,7 @@ import type { Device, Scene } from '../../model/records';
 import { PICK_ACTION } from './devicePicker';
 import { DevicePickerSection } from './DevicePickerSection';
 import { delayActionOf, PickerFrame, useShownResult } from './pickerKit';
-import { ACTION_EXAMPLE, actionQuestionText } from './pickerModel';
+import { ACTION_EXAMPLE, actionQuestionText, appendAction } from './pickerModel';
 
 export const ACTION_TITLE = '选择执行结果';
 export const AUTOMATION_ROW = '启用/停用某条自动化';
@@ -53,8 +53,7 @@ export function AutoActionTypePage({ params }: PageProps): ReactElement {
       services.navigator.closePage(params.ref, action);
       return;
     }
-    draft.actions = [...draft.actions, action];
-    draft.changed();
+    appendAction(draft, action);
     services.navigator.replaceTop('/auto/create/detail');
   };
 

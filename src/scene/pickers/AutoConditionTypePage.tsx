@@ -14,7 +14,7 @@ import type { Device } from '../../model/records';
 import { PICK_CONDITION } from './devicePicker';
 import { DevicePickerSection } from './DevicePickerSection';
 import { PickerFrame, timeConditionOf, useShownResult } from './pickerKit';
-import { TIME_RELATION_TEXT } from './pickerModel';
+import { setOnlyCondition, TIME_RELATION_TEXT } from './pickerModel';
 
 export const CONDITION_TITLE = '触发条件';
 export const TIMER_ROW = '定时触发';
@@ -41,8 +41,7 @@ export function AutoConditionTypePage({ params }: PageProps): ReactElement {
       services.navigator.closePage(params.ref, condition);
       return;
     }
-    draft.triggers = [condition];
-    draft.changed();
+    setOnlyCondition(draft, condition);
     void services.navigator.push('/auto/create/action');
   };
 

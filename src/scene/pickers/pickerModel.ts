@@ -1,4 +1,4 @@
-import type { AutoAction, AutoCondition, AutoEffectiveTime } from '../../model/autoDraft';
+import type { AutoAction, AutoCondition, AutoDraft, AutoEffectiveTime } from '../../model/autoDraft';
 import { AutoActionType, AutoConditionType, AutoRepeatType, WeekDays } from '../../model/automation';
 import { enumValues } from '../../model/enumeration';
 
@@ -180,4 +180,16 @@ export function savedEffectiveTime(state: EffectiveTimeState): AutoEffectiveTime
     startTime: state.allDay ? null : hhmm(state.start),
     endTime: state.allDay ? null : hhmm(state.end),
   };
+}
+
+/** The creation flow's condition: the draft's only one, however often the user comes back and picks again. */
+export function setOnlyCondition(draft: AutoDraft, condition: AutoCondition): void {
+  draft.triggers = [condition];
+  draft.changed();
+}
+
+/** The creation flow's action: appended to the draft's actions. */
+export function appendAction(draft: AutoDraft, action: AutoAction): void {
+  draft.actions = [...draft.actions, action];
+  draft.changed();
 }
