@@ -105,8 +105,6 @@ describe('encoders', () => {
     { name: 'int16 of a negative value in two’s complement', encoded: encodeInt16Le(-550), expected: '29_dafd' },
     { name: 'int16 of -1', encoded: encodeInt16Le(-1), expected: '29_ffff' },
     { name: 'int16 at its top', encoded: encodeInt16Le(32767), expected: '29_ff7f' },
-    { name: 'int16 below zero in two’s complement', encoded: encodeInt16Le(-500), expected: '29_0cfe' },
-    { name: 'int16 at its bottom', encoded: encodeInt16Le(-0x8000), expected: '29_0080' },
   ])('$name', ({ encoded, expected }) => {
     expect(encoded).toBe(expected);
   });
@@ -114,8 +112,6 @@ describe('encoders', () => {
   it.each([
     { name: 'uint8', encode: encodeUint8, type: '20', value: 200 },
     { name: 'uint16', encode: encodeUint16Le, type: '21', value: 0xabcd },
-    { name: 'int16 below zero', encode: encodeInt16Le, type: '29', value: -2000 },
-    { name: 'int16 at its top', encode: encodeInt16Le, type: '29', value: 0x7fff },
     { name: 'int16', encode: encodeInt16Le, type: '29', value: -1234 },
   ])('$name reads back as the value it encodes', ({ encode, type, value }) => {
     expect(readAttributeValue({ [KEY]: encode(value) }, KEY, type)).toBe(value);

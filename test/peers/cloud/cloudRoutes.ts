@@ -531,10 +531,7 @@ function sceneById(ctx: RouteContext, scenesId: string, needed?: number): JsonRe
 
 /** A scene the user may change: saving over it or deleting it needs a manager's rights on its host. */
 function managedScene(ctx: RouteContext, scenesId: string): JsonRecord {
-  const scene = sceneById(ctx, scenesId);
-  const host = [...ctx.model.hosts.values()].find((h) => ctx.model.sceneOfHost(scene, h));
-  if (host) withAccess(ctx, host, MANAGER_PERMISSION);
-  return scene;
+  return sceneById(ctx, scenesId, MANAGER_PERMISSION);
 }
 
 function sceneNamesOf(ctx: RouteContext, mac: string) {
