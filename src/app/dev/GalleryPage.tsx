@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { ColorWheel, colourText } from '../controls/ColorWheel';
+import { TimeRangeDial, type DialTime } from '../controls/TimeRangeDial';
 import { TrackBar } from '../controls/TrackBar';
 import { TitledInputBar } from '../controls/TitledInputBar';
 import { PullToRefreshList } from '../controls/PullToRefreshList';
@@ -58,6 +59,7 @@ export function GalleryPage() {
           }}
         />
         <Adjusters onResult={setResult} />
+        <RangeDialDemo />
         <Text accessibilityRole="text" style={styles.result}>
           {result}
         </Text>
@@ -65,6 +67,13 @@ export function GalleryPage() {
       <DemoPagedList />
     </View>
   );
+}
+
+/** The time-range dial, small, with the window it shows. */
+function RangeDialDemo() {
+  const [start, setStart] = useState<DialTime>({ hour: 8, minute: 30 });
+  const [end, setEnd] = useState<DialTime>({ hour: 18, minute: 0 });
+  return <TimeRangeDial diameter={132} start={start} end={end} onStartChanged={setStart} onEndChanged={setEnd} />;
 }
 
 /** The track bar and the colour wheel side by side, each telling what it handed on. */
