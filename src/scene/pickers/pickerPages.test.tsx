@@ -390,3 +390,49 @@ describe('the room pick page', () => {
     expect(t.closed).toEqual([{ ref: REF, result: rooms[0] }]);
   });
 });
+
+describe('a back from any picker gives nothing', () => {
+  it.each([
+    {
+      name: 'the timer, from the condition page',
+      Page: AutoConditionRoute,
+      path: '/auto/create/condition',
+      tap: '定时触发',
+    },
+    { name: 'the delay, from the action page', Page: AutoActionTypePage, path: '/auto/create/action', tap: '延时' },
+    {
+      name: 'the automation pick, from the action page',
+      Page: AutoActionTypePage,
+      path: '/auto/create/action',
+      tap: '启用/停用某条自动化',
+    },
+    {
+      name: 'a device page, from the action page',
+      Page: AutoActionTypePage,
+      path: '/auto/create/action',
+      tap: 'switch',
+    },
+  ])('$name leaves the draft as it was and the opener open', async ({ Page, path, tap }) => {
+    const t = setUp(Page, path);
+    t.show();
+    const draft = t.services.autos.draft;
+    const before = { triggers: draft.triggers, actions: draft.actions, revision: draft.revision.value };
+    await press(tap === 'switch' ? t.services.devices.deviceDisplayName(SWITCH) : tap);
+    expect(t.pushed).toHaveLength(1);
+    expect({ triggers: draft.triggers, actions: draft.actions, revision: draft.revision.value }).toEqual(before);
+    expect(t.closed).toEqual([]);
+    expect(t.replaced).toEqual([]);
+  });
+});
+
+it('an opener closed before its picker answers does nothing with the answer', async () => {
+  const t = setUp(AutoConditionRoute, '/auto/create/condition');
+  let answer: (value: unknown) => void = () => undefined;
+  t.script('/auto/create/timer', new Promise((resolve) => (answer = resolve)));
+  const view = t.show();
+  await press('定时触发');
+  view.unmount();
+  await act(async () => answer(timeCondition()));
+  expect(t.services.autos.draft.triggers).toEqual([]);
+  expect(t.pushed.map((p) => p.location)).toEqual(['/auto/create/timer']);
+});
