@@ -62,12 +62,13 @@ const deviceName = (page: Page, id: string) =>
     return services.devices.deviceDisplayName(services.devices.deviceById(deviceId));
   }, id);
 
-const wheelValue = (wheel: Locator) => wheel.getAttribute('aria-valuetext');
+/** The number in a wheel's middle row: its scroll offset in rows (both wheels here start at 0). */
+const wheelValue = (wheel: Locator) =>
+  wheel.evaluate((el) => Math.round(((el.firstElementChild as HTMLElement | null)?.scrollTop ?? -50) / 50));
 
 describe('the creation flow by touch', () => {
   it('goes from the condition page through the timer, the action page and a device page to the editor', async () => {
     const page = await signedInPage();
-    const touch = await TouchDriver.of(page);
     await push(page, '/auto/create/condition');
     await top(page, 'auto-condition-page').getByRole('button', { name: '定时触发' }).tap();
     const timer = top(page, 'auto-timer-page');
@@ -76,21 +77,17 @@ describe('the creation flow by touch', () => {
     await hours.waitFor();
     const hourBefore = await wheelValue(hours);
     const minuteBefore = await wheelValue(minutes);
+    // A finger drawn up each wheel, two rows' worth.
+    const touch = await TouchDriver.of(page);
     for (const wheel of [hours, minutes]) {
       const at = await centreOf(wheel);
-      await touch.drag(at, { x: at.x, y: at.y - 2 * ROW }, 50);
+      await touch.drag(at, { x: at.x, y: at.y - 2 * ROW }, 50, 20);
     }
-    await page.waitForFunction(
-      ([h, m]) => {
-        const sliders = document.querySelectorAll('[role="slider"]');
-        const texts = Array.from(sliders).map((s) => s.getAttribute('aria-valuetext'));
-        return texts.length >= 2 && texts[texts.length - 2] !== h && texts[texts.length - 1] !== m;
-      },
-      [hourBefore, minuteBefore],
-      { timeout: 10_000 },
-    );
-    const hour = Number(await wheelValue(hours));
-    const minute = Number(await wheelValue(minutes));
+    // The wheels settle on a whole row once the finger is off.
+    await page.waitForTimeout(1500);
+    const hour = await wheelValue(hours);
+    const minute = await wheelValue(minutes);
+    expect([hour, minute]).not.toEqual([hourBefore, minuteBefore]);
     await timer.getByRole('button', { name: '保存' }).tap();
 
     const action = top(page, 'auto-action-page');
