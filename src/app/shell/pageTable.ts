@@ -56,6 +56,13 @@ import { HostListPage } from '../../host/list/HostListPage';
 import { SharedHostListPage } from '../../host/list/SharedHostListPage';
 import { HostManagePage } from '../../host/manage/HostManagePage';
 import { HostRoomPage } from '../../host/manage/HostRoomPage';
+import { AutoActionTypePage } from '../../scene/pickers/AutoActionTypePage';
+import { AutoConditionTypePage } from '../../scene/pickers/AutoConditionTypePage';
+import { AutoDelayPage } from '../../scene/pickers/AutoDelayPage';
+import { AutoEffectiveTimePage } from '../../scene/pickers/AutoEffectiveTimePage';
+import { AutoPickListPage } from '../../scene/pickers/AutoPickListPage';
+import { AutoTimerPage } from '../../scene/pickers/AutoTimerPage';
+import { WeekdayPickerPage } from '../../scene/pickers/WeekdayPickerPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -90,6 +97,13 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/host/manager/detail': HostManagePage,
   '/host/manager/room': HostRoomPage,
   '/scene/select': SceneSelectPage,
+  '/auto/create/condition': AutoConditionTypePage,
+  '/auto/create/timer': AutoTimerPage,
+  '/auto/create/effectiveTime': AutoEffectiveTimePage,
+  '/auto/create/delay': AutoDelayPage,
+  '/auto/create/action': AutoActionTypePage,
+  '/auto/create/autoList': AutoPickListPage,
+  '/auto/create/sceneList': AutoPickListPage,
 };
 
 /**
@@ -137,4 +151,5 @@ export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {
   [COLLECTED_DATA_SCREEN]: CollectedDataPage,
   [THIRD_PARTY_SHARING_SCREEN]: ThirdPartySharingPage,
   InfraredMatchPage,
+  WeekdayPickerPage,
 };

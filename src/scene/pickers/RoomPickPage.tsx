@@ -1,49 +1,39 @@
-import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { Room } from '../../model/records';
 import { CardBox } from '../../app/controls/CardBox';
 import { ListRow } from '../../app/controls/ListRow';
-import { RowGroup } from '../../app/controls/RowGroup';
-import { TitleBar } from '../../app/controls/TitleBar';
-import { useServices } from '../../app/servicesContext';
 import type { PageProps } from '../../app/shell/pageProps';
+import { useServices } from '../../app/servicesContext';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { usePulse } from '../../app/useNotifier';
+import { PickerFrame } from './pickerKit';
 
 export const ROOM_PICK_TITLE = '选择区域';
 
-/**
- * "/room/list": the current host's rooms in store order; a tap closes the page with that room, the
- * back action with nothing. There is no entry for "no room": an opener that needs one offers it.
- */
+/** "/room/list": one of the current host's rooms, in the store's order; closes with that room. */
 export function RoomPickPage({ params }: PageProps): ReactElement {
   const services = useServices();
-  const { palette, sizes } = useAppTheme();
+  const { palette } = useAppTheme();
   usePulse(services.rooms.roomCount);
-  const rooms = services.rooms.currentHostRooms();
-  const choose = (room: Room) => services.navigator.closePage(params.ref, room);
+  const rooms = services.hosts.currentHostId ? services.rooms.currentHostRooms() : [];
   return (
-    <View style={[styles.page, { backgroundColor: palette.background }]} testID="room-pick-page">
-      <TitleBar title={ROOM_PICK_TITLE} backgroundColor={palette.background} />
-      <ScrollView contentContainerStyle={{ padding: sizes.size16 }}>
-        <CardBox padding={{ left: 0, right: 0, top: 0, bottom: 0 }}>
-          <RowGroup>
-            {rooms.map((room, index) => (
-              <ListRow
-                key={room.roomId ?? `room-${index}`}
-                title={room.name ?? ''}
-                showArrow
-                onTap={() => choose(room)}
-              />
-            ))}
-          </RowGroup>
+    <PickerFrame title={ROOM_PICK_TITLE} testID="room-pick-page">
+      <View style={styles.inset}>
+        <CardBox>
+          {rooms.map((room, i) => (
+            <Fragment key={room.roomId ?? `room-${i}`}>
+              {i > 0 ? <View style={[styles.divider, { backgroundColor: palette.divider }]} /> : null}
+              <ListRow title={room.name ?? ''} showArrow onTap={() => services.navigator.closePage(params.ref, room)} />
+            </Fragment>
+          ))}
         </CardBox>
-      </ScrollView>
-    </View>
+      </View>
+    </PickerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  inset: { padding: 16 },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
 });
