@@ -91,6 +91,13 @@ export interface RegistrationOptions {
   readonly gatewayVersion?: string;
 }
 
+/** How the host answers infrared key sends and matches; see `setIrReplies`. */
+export interface IrReplies {
+  readonly matchedIrId?: number;
+  readonly deviceId?: string;
+  readonly matchDelayMs?: number;
+}
+
 export interface HostSimulator {
   readonly mac: string;
   readonly clientId: string;
@@ -130,6 +137,14 @@ export interface HostSimulator {
   setOtaProgress(steps: readonly number[]): void;
   /** Replaces an infrared remote's code lists. */
   setIrCodes(deviceId: string, codes: Partial<HostIrCodes>): void;
+  /**
+   * How "irSend" and "irMatching" are answered from now on: the code set a match finds, the device
+   * id the result names (another remote's, say) instead of the command's, and how many real
+   * milliseconds the match answer waits. Undefined fields go back to the normal answer.
+   */
+  setIrReplies(replies: IrReplies): void;
+  /** An infrared remote's code lists now. */
+  irCodesOf(deviceId: string): HostIrCodes;
   /** A device joins: the host keeps it and announces it with "device_joined". */
   joinDevice(device: HostDevice): Promise<void>;
   /** Marks devices (and their sub-devices) and announces them with "online" or "offline". */
@@ -157,8 +172,8 @@ const HOST_KEEPALIVE_S = 60;
 const OTA_PROGRESS_STEP_MS = 50;
 // Added to (or taken from) a commandId to get one the app never sent: the app's ids stay below 2^52.
 const WRONG_COMMAND_ID_SHIFT = 2 ** 52;
-// The code set a simulated infrared match finds.
-const MATCHED_IR_ID = 1;
+// The code set a simulated infrared match finds unless told otherwise: the catalogue's first television.
+const MATCHED_IR_ID = 2101;
 
 /** What a command finds of its host. */
 interface HostModel {
@@ -167,6 +182,7 @@ interface HostModel {
   readonly irTable: HostIrTable;
   readonly pageSize: number;
   readonly otaProgress: readonly number[];
+  readonly irReplies: IrReplies;
 }
 
 interface CommandContext {
@@ -308,8 +324,9 @@ function answerSceneBinding(context: CommandContext, bind: boolean): Answer {
   return bind ? doneInside(context.key) : done(context);
 }
 
-function irResult({ value }: CommandContext, status = REPLY_OK): JsonObject {
-  return { id: isJsonObject(value) ? (value.id ?? '') : '', status };
+function irResult({ value, host, key }: CommandContext, status = REPLY_OK): JsonObject {
+  const named = key === 'irSend' || key === 'irMatching' ? host.irReplies.deviceId : undefined;
+  return { id: named ?? (isJsonObject(value) ? (value.id ?? '') : ''), status };
 }
 
 /** Adds or removes a remote's slots, then answers as for any infrared command. */
@@ -363,7 +380,10 @@ const CATALOGUE: Readonly<Record<CommandKey, (context: CommandContext) => Answer
   addIrControl: (context) => answerIrCodes(context, (id, slots) => context.host.irTable.add(id, slots)),
   delIrControl: (context) => answerIrCodes(context, (id, slots) => context.host.irTable.remove(id, slots)),
   irSend: (context) => reply({ [context.key]: irResult(context) }),
-  irMatching: (context) => reply({ [context.key]: { ...irResult(context), irId: MATCHED_IR_ID } }),
+  irMatching: (context) => {
+    const { matchedIrId = MATCHED_IR_ID } = context.host.irReplies;
+    return reply({ [context.key]: { ...irResult(context), irId: matchedIrId } });
+  },
   gatewayFileUrl: ({ host, value, key }) =>
     reply(
       { [key]: value ?? '' },
@@ -399,6 +419,7 @@ class SimulatedHost implements HostSimulator, HostModel {
   readonly irTable: HostIrTable;
   readonly pageSize: number;
   otaProgress: readonly number[] = [];
+  irReplies: IrReplies = {};
 
   private readonly gatewayVersion: string;
   private client: MqttClient | undefined;
@@ -477,6 +498,14 @@ class SimulatedHost implements HostSimulator, HostModel {
 
   setIrCodes(deviceId: string, codes: Partial<HostIrCodes>): void {
     this.irTable.set(deviceId, codes);
+  }
+
+  setIrReplies(replies: IrReplies): void {
+    this.irReplies = { ...replies };
+  }
+
+  irCodesOf(deviceId: string): HostIrCodes {
+    return this.irTable.codesOf(deviceId);
   }
 
   async joinDevice(device: HostDevice): Promise<void> {
@@ -612,7 +641,8 @@ class SimulatedHost implements HostSimulator, HostModel {
     for (const problem of problems) this.protocolErrors.push(`${this.commandTopic}: ${problem}: ${text}`);
     this.commands.add({ topic, raw, text, json });
     if (this.silent || !isJsonObject(json)) return;
-    this.sendLater(this.answer(json), this.replyDelayMs);
+    const matchDelayMs = isJsonObject(json.payload) && 'irMatching' in json.payload ? this.irReplies.matchDelayMs : 0;
+    this.sendLater(this.answer(json), this.replyDelayMs + (matchDelayMs ?? 0));
   }
 
   /** Acts on a command and gives what to publish: its replies, then its reports and notices. */

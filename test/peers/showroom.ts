@@ -79,8 +79,8 @@ export function showroomHosts(): readonly HostSeed[] {
       ? {
           ...seed,
           devices: [...seed.devices, ...SHOWROOM_DEVICES],
-          // The remote drives an air conditioner of the catalogue's first model.
-          irCodes: { [SHOWROOM_REMOTE]: { irList: [{ irId: 1101, type: 1 }] } },
+          // The remote drives a television of the catalogue's first model, so its page shows a grid.
+          irCodes: { [SHOWROOM_REMOTE]: { irList: [{ irId: 2101, type: 2 }] } },
         }
       : seed,
   );

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import { ConnectionBanner } from './ConnectionBanner';
 import { GalleryPage } from '../dev/GalleryPage';
 import { linkingFor } from './linking';
 import { LoadingOverlay } from './LoadingOverlay';
-import { MessageHost } from './MessageHost';
+import { MessageHost, SnackBar } from './MessageHost';
 import { GALLERY_SCREEN, navigationRef, NOT_FOUND, type ScreenList } from './rootNavigator';
 import type { PageProps } from './pageProps';
 import { FEATURE_VIEWS, SCREENS } from './pageTable';
@@ -29,6 +29,9 @@ const Stack = createNativeStackNavigator<ScreenList>();
  * route, the loading overlay and the message host.
  */
 export function AppRoot({ services, onReady }: { services: Services; onReady?: () => void }) {
+  // Owned here, above the overlay window that the snack bar's view moves in and out of.
+  const [snackBar] = useState(() => new SnackBar(services.platform.clock));
+  useEffect(() => snackBar.listen(), [snackBar]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -39,7 +42,7 @@ export function AppRoot({ services, onReady }: { services: Services; onReady?: (
                 above={
                   <>
                     <LoadingOverlay />
-                    <MessageHost clock={services.platform.clock} />
+                    <MessageHost clock={services.platform.clock} bar={snackBar} />
                   </>
                 }
               >

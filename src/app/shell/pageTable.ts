@@ -13,6 +13,8 @@ import { CurtainControlPage } from '../../device/curtain/CurtainControlPage';
 import { RoomDeviceSection } from '../../device/cards/RoomDeviceSection';
 import { DeviceDetailPage } from '../../device/detail/DeviceDetailPage';
 import { DeviceLogPage } from '../../device/log/DeviceLogPage';
+import { InfraredMatchPage } from '../../device/infrared/InfraredMatchPage';
+import { InfraredRemotePage } from '../../device/infrared/InfraredRemotePage';
 import { LightControlPage } from '../../device/light/LightControlPage';
 import { AirQualityPage, SensorControlPage, TempHumSensorPage } from '../../device/sensor/sensorPages';
 import { SocketControlPage } from '../../device/switch/SocketControlPage';
@@ -68,6 +70,7 @@ export const DEVICE_PAGES: Readonly<Partial<Record<DeviceControlPage, ComponentT
   SwitchControlPage,
   SocketControlPage,
   LightControlPage,
+  InfraredRemotePage,
   CurtainControlPage,
   SensorControlPage,
   TempHumSensorPage,
@@ -89,4 +92,6 @@ export const FEATURE_VIEWS: FeatureViews = {
  * Pages without a location, by screen name: pushed with `pushScreen` and awaited like any pushed
  * page. Names are not paths, so that they never meet a route.
  */
-export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {};
+export const SCREENS: Readonly<Record<string, ComponentType<PageProps>>> = {
+  InfraredMatchPage,
+};
