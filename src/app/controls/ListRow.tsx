@@ -29,6 +29,8 @@ interface Props {
   readonly onTap?: () => void;
   /** A long press on the row. */
   readonly onSecondaryAction?: () => void;
+  /** Offers the long press to screen readers as a named action. */
+  readonly secondaryActionLabel?: string;
   /** What a screen reader says for the row; its title unless given (an empty title says nothing). */
   readonly accessibilityLabel?: string;
 }
@@ -62,6 +64,7 @@ export function ListRow({
   padding = DEFAULT_PADDING,
   onTap,
   onSecondaryAction,
+  secondaryActionLabel,
   accessibilityLabel,
 }: Props): ReactElement {
   const { textStyles, palette } = useAppTheme();
@@ -118,6 +121,12 @@ export function ListRow({
     <Pressable
       onPress={onTap}
       onLongPress={onSecondaryAction}
+      accessibilityActions={
+        onSecondaryAction && secondaryActionLabel ? [{ name: 'longpress', label: secondaryActionLabel }] : undefined
+      }
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onSecondaryAction?.();
+      }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={subtitle}

@@ -34,6 +34,7 @@ import { HostListPage } from '../../host/list/HostListPage';
 import { SharedHostListPage } from '../../host/list/SharedHostListPage';
 import { HostManagePage } from '../../host/manage/HostManagePage';
 import { HostRoomPage } from '../../host/manage/HostRoomPage';
+import { HostDevicePage } from '../../host/devices/HostDevicePage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -60,6 +61,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/host/list/share': SharedHostListPage,
   '/host/manager/detail': HostManagePage,
   '/host/manager/room': HostRoomPage,
+  '/host/manager/device': HostDevicePage,
 };
 
 /**
