@@ -35,6 +35,7 @@ import { SharedHostListPage } from '../../host/list/SharedHostListPage';
 import { HostManagePage } from '../../host/manage/HostManagePage';
 import { HostRoomPage } from '../../host/manage/HostRoomPage';
 import { HostDevicePage } from '../../host/devices/HostDevicePage';
+import { HostOtaPage } from '../../host/firmware/HostOtaPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -62,6 +63,7 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/host/manager/detail': HostManagePage,
   '/host/manager/room': HostRoomPage,
   '/host/manager/device': HostDevicePage,
+  '/host/manager/ota': HostOtaPage,
 };
 
 /**
