@@ -36,6 +36,9 @@ import { HostManagePage } from '../../host/manage/HostManagePage';
 import { HostRoomPage } from '../../host/manage/HostRoomPage';
 import { HostDevicePage } from '../../host/devices/HostDevicePage';
 import { HostOtaPage } from '../../host/firmware/HostOtaPage';
+import { HostSharePage } from '../../host/members/HostSharePage';
+import { HostUserListPage } from '../../host/members/HostUserListPage';
+import { HostUserPage } from '../../host/members/HostUserPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -64,6 +67,9 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/host/manager/room': HostRoomPage,
   '/host/manager/device': HostDevicePage,
   '/host/manager/ota': HostOtaPage,
+  '/host/manager/share': HostSharePage,
+  '/host/manager/share/list': HostUserListPage,
+  '/host/manager/share/user': HostUserPage,
 };
 
 /**
