@@ -56,7 +56,12 @@ export function HostUserPage({ params, extra }: PageProps): ReactElement {
   );
   const [saved, setSaved] = useState(() => permission.value);
   const changed = useRef(false);
-  const close = useLeaveGuard(params.ref, () => close(changed.current));
+  // Any way of leaving (title bar, system or browser back) hands back the changed flag.
+  const closeRef = useRef<(result?: unknown) => void>(() => undefined);
+  const close = useLeaveGuard(params.ref, () => closeRef.current(changed.current));
+  useEffect(() => {
+    closeRef.current = close;
+  }, [close]);
 
   const gone = member === undefined;
   useEffect(() => {

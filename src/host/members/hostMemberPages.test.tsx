@@ -162,6 +162,24 @@ describe('HostSharePage', () => {
   });
 });
 
+it('cancels the pending close when the share page is left first', async () => {
+  const f = setUp('owner', sharePage);
+  const closed: unknown[] = [];
+  f.services.navigator.closePage = (ref) => void closed.push(ref);
+  jest.spyOn(f.services.api, 'searchUser').mockResolvedValue(ok({ data: [member('u9', 1)] }));
+  const share = jest.spyOn(f.services.api, 'shareHost').mockResolvedValue(ok(true));
+  fireEvent.changeText(screen.getByLabelText('输入需要分享的用户账号'), 'u9@mail.cn');
+  fireEvent.press(screen.getByRole('button', { name: '分享网关' }));
+  fireEvent.press(await screen.findByRole('button', { name: '确定' }));
+  await waitFor(() => expect(share).toHaveBeenCalled());
+  await act(async () => {
+    await Promise.resolve();
+  });
+  screen.unmount();
+  await act(() => f.clock.advance(SHARE_CLOSE_DELAY_MS * 2));
+  expect(closed).toEqual([]);
+});
+
 describe('HostUserPage', () => {
   const userPage = (f: UiFixture) => (
     <HostUserPage
