@@ -6,13 +6,14 @@ import type { Page } from 'playwright-core';
 import { locationOf } from '../src/app/routes';
 import { GUEST_ACCOUNT } from '../test/peers/cloud/cloudModel';
 import type { CloudHost } from '../test/peers/cloud/cloudModel';
-import { openSignedIn, TouchDriver, type HomeHook } from './homeDrag';
+import { hostDevicesShown, openSignedIn, switchHostTo, TouchDriver, type HomeHook } from './homeDrag';
 import { layoutProblems } from './layoutCheck';
 import { e2eSuite } from './stack';
 
 jest.setTimeout(180_000);
 
 const OWNED = 'A4:C1:38:0A:1B:2C';
+const SHARED = '8c0f6f1e2d3c';
 const SHOTS = process.env.E2E_SHOTS ?? path.join(__dirname, '..', 'dist', 'e2e-shots');
 
 const suite = e2eSuite();
@@ -162,7 +163,10 @@ describe('the host member, firmware and device pages in Chromium at 375×812 wit
 
   it('shows a normal member of a shared host the devices without edit or delete icons', async () => {
     const page = await openSignedIn(suite);
-    await push(page, locationOf('/host/manager/device', { id: '8c0f6f1e2d3c' }));
+    // The device store holds the current host's devices.
+    await switchHostTo(page, '网关2', SHARED);
+    await hostDevicesShown(page, SHARED);
+    await push(page, locationOf('/host/manager/device', { id: SHARED }));
     const devices = page.getByTestId('host-device-page');
     await devices.getByTestId('row-arrow').first().waitFor();
     expect(await devices.getByRole('button', { name: /^(修改设备名称|删除设备) / }).count()).toBe(0);
