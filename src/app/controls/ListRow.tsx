@@ -29,6 +29,8 @@ interface Props {
   readonly onTap?: () => void;
   /** A long press on the row. */
   readonly onSecondaryAction?: () => void;
+  /** Offers the long press to screen readers as a named action. */
+  readonly secondaryActionLabel?: string;
   /** What a screen reader says for the row; its title unless given (an empty title says nothing). */
   readonly accessibilityLabel?: string;
   /** The row is one choice of a list: it reads as a radio button, checked when it is the chosen one. */
@@ -64,6 +66,7 @@ export function ListRow({
   padding = DEFAULT_PADDING,
   onTap,
   onSecondaryAction,
+  secondaryActionLabel,
   accessibilityLabel,
   checked,
 }: Props): ReactElement {
@@ -121,6 +124,12 @@ export function ListRow({
     <Pressable
       onPress={onTap}
       onLongPress={onSecondaryAction}
+      accessibilityActions={
+        onSecondaryAction && secondaryActionLabel ? [{ name: 'longpress', label: secondaryActionLabel }] : undefined
+      }
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onSecondaryAction?.();
+      }}
       accessibilityRole={checked === undefined ? 'button' : 'radio'}
       accessibilityState={checked === undefined ? undefined : { checked }}
       // The web build reads the state from the ARIA prop alone.

@@ -7,24 +7,26 @@ import { RouteScreen } from './RouteScreen';
 import { mountAppStack } from './testing/appStackFixture';
 
 const NOT_FOUND_TEXT = '页面不存在';
-const PAGE_SHOWN_TEXT = '此页面尚未提供';
 /** The title of the region page, which "/me/region" shows. */
 const REGION_PAGE_TEXT = '地区选择';
 
 /**
- * "/host/manager/share/user" cannot be shown without its extra, "/me/region" can. A reference the
- * router does not hold is what a reload of the web build leaves in the address.
+ * "/device/sort" cannot be shown without its extra, unless its query names the room; "/me/region" can.
+ * A reference the router does not hold is what a reload of the web build leaves in the address.
  */
 describe('a route that takes an extra', () => {
-  const REQUIRED = '/host/manager/share/user';
+  const REQUIRED = '/device/sort';
+  const SORT_PAGE_TEXT = 'the device sort page';
+  const find = (shows: string) =>
+    shows === SORT_PAGE_TEXT ? screen.findByTestId('device-sort-page') : screen.findByText(shows);
 
   it.each([
     { name: 'a required extra lost in a reload', location: `${REQUIRED}?ref=earlier.3`, shows: NOT_FOUND_TEXT },
     { name: 'a required extra never given', location: REQUIRED, shows: NOT_FOUND_TEXT },
     {
       name: 'a required extra lost in a reload, with query arguments to read instead',
-      location: `${REQUIRED}?ref=earlier.3&room=r1`,
-      shows: 'room: r1',
+      location: `${REQUIRED}?ref=earlier.3&mac=m1&room=r1`,
+      shows: SORT_PAGE_TEXT,
     },
     { name: 'an optional extra lost in a reload', location: '/me/region?ref=earlier.3', shows: NOT_FOUND_TEXT },
     { name: 'an optional extra, opened by its bare location', location: '/me/region', shows: REGION_PAGE_TEXT },
@@ -32,17 +34,17 @@ describe('a route that takes an extra', () => {
     const stack = await mountAppStack();
     signIn(stack);
     await act(async () => stack.routes.go(location));
-    await screen.findByText(shows);
+    await find(shows);
   });
 
   it.each([
-    { name: 'with its required extra', location: REQUIRED, extra: { userId: 'u-2' }, shows: PAGE_SHOWN_TEXT },
+    { name: 'with its required extra', location: REQUIRED, extra: ['m1', 'r1'], shows: SORT_PAGE_TEXT },
     { name: 'without its optional extra', location: '/me/region', extra: undefined, shows: REGION_PAGE_TEXT },
   ])('shows the page pushed $name', async ({ location, extra, shows }) => {
     const stack = await mountAppStack();
     signIn(stack);
     await act(async () => void stack.routes.push(location, extra));
-    await screen.findByText(shows);
+    await find(shows);
   });
 });
 

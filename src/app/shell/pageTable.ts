@@ -63,6 +63,11 @@ import { AutoEffectiveTimePage } from '../../scene/pickers/AutoEffectiveTimePage
 import { AutoPickListPage } from '../../scene/pickers/AutoPickListPage';
 import { AutoTimerPage } from '../../scene/pickers/AutoTimerPage';
 import { WeekdayPickerPage } from '../../scene/pickers/WeekdayPickerPage';
+import { HostDevicePage } from '../../host/devices/HostDevicePage';
+import { HostOtaPage } from '../../host/firmware/HostOtaPage';
+import { HostSharePage } from '../../host/members/HostSharePage';
+import { HostUserListPage } from '../../host/members/HostUserListPage';
+import { HostUserPage } from '../../host/members/HostUserPage';
 import type { PageProps } from './pageProps';
 
 /**
@@ -104,6 +109,11 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/auto/create/action': AutoActionTypePage,
   '/auto/create/autoList': AutoPickListPage,
   '/auto/create/sceneList': AutoPickListPage,
+  '/host/manager/device': HostDevicePage,
+  '/host/manager/ota': HostOtaPage,
+  '/host/manager/share': HostSharePage,
+  '/host/manager/share/list': HostUserListPage,
+  '/host/manager/share/user': HostUserPage,
 };
 
 /**

@@ -339,7 +339,12 @@ const hosts: Route[] = [
       const host = withAccess(ctx, hostById(ctx, text(body, 'deviceId')), MANAGER_PERMISSION);
       const target = ctx.model.users.get(text(body, 'userId')) ?? refuse('用户不存在');
       if (ctx.model.permissionOf(host, target.userId) !== undefined) refuse('该用户已有此网关');
-      host.members.set(target.userId, permissionValue(body));
+      const granted = permissionValue(body);
+      // A manager shares as a normal user only.
+      if (ctx.model.permissionOf(host, ctx.user.userId) === MANAGER_PERMISSION && granted !== NORMAL_PERMISSION) {
+        refuse('无权限');
+      }
+      host.members.set(target.userId, granted);
       return OK;
     },
   },
@@ -368,6 +373,8 @@ const hosts: Route[] = [
       const target = ctx.model.users.get(text(body, 'userId')) ?? refuse('用户不存在');
       if (target.userId === host.ownerId) refuse('不能转让给自己');
       host.members.delete(target.userId);
+      // The former owner stays on as a manager.
+      host.members.set(host.ownerId, MANAGER_PERMISSION);
       host.ownerId = target.userId;
       return OK;
     },
@@ -381,7 +388,12 @@ const hosts: Route[] = [
       const host = hostById(ctx, ctx.params.hostId ?? '');
       const userId = ctx.params.userId ?? '';
       // An owner or manager removes a member; a member may leave.
-      if (userId !== ctx.user.userId) withAccess(ctx, host, MANAGER_PERMISSION);
+      if (userId !== ctx.user.userId) {
+        withAccess(ctx, host, MANAGER_PERMISSION);
+        // A manager removes normal users only.
+        const byManager = ctx.model.permissionOf(host, ctx.user.userId) === MANAGER_PERMISSION;
+        if (byManager && host.members.get(userId) !== NORMAL_PERMISSION) refuse('无权限');
+      }
       if (!host.members.delete(userId)) refuse('该用户不是成员');
       return OK;
     },
