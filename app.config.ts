@@ -21,6 +21,9 @@ function region(prefix: string) {
   };
 }
 
+// The build number beside the version name; stores want it to grow with every release.
+const BUILD_NUMBER = env('APP_BUILD_NUMBER') ?? '1';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'ZHome',
@@ -31,14 +34,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   android: {
     package: 'com.zhome.app',
+    versionCode: Number(BUILD_NUMBER),
     // Asked for with scan and connect when adding a host (Android 12 on); the BLE plugin declares the rest.
     permissions: ['android.permission.BLUETOOTH_ADVERTISE'],
   },
-  ios: { bundleIdentifier: 'com.zhome.app' },
+  ios: { bundleIdentifier: 'com.zhome.app', buildNumber: BUILD_NUMBER },
   plugins: [
     'expo-secure-store',
     'expo-image',
     'expo-status-bar',
+    'expo-localization',
     // The status-bar icon of the device alarms (Android keeps only its alpha).
     ['expo-notifications', { icon: './assets/app/notification_icon.png' }],
     // Bluetooth and, up to Android 11, location permissions for finding new hosts nearby.
@@ -52,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
+    // The web build shows it on the about page (a phone reads its installed package instead).
+    buildNumber: BUILD_NUMBER,
     buildSettings: {
       regions: { china: region('CHINA'), global: region('GLOBAL') },
       brokerPassword: env('BROKER_PASSWORD'),
@@ -66,6 +73,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ipLocationUrl: env('IP_LOCATION_URL'),
       signInClientId: env('SIGN_IN_CLIENT_ID'),
       testHooks: env('ZHOME_TEST_HOOKS'),
+      about: {
+        makerSiteUrl: env('MAKER_SITE_URL'),
+        copyrightTemplate: env('COPYRIGHT_TEMPLATE'),
+        icpNumber: env('ICP_NUMBER'),
+        icpRegisterUrl: env('ICP_REGISTER_URL'),
+        crashServiceName: env('CRASH_SERVICE_NAME'),
+        crashServiceProvider: env('CRASH_SERVICE_PROVIDER'),
+        crashServiceRulesUrl: env('CRASH_SERVICE_RULES_URL'),
+      },
     },
   },
 });

@@ -20,6 +20,9 @@ const nodeTransform = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Hooks start real peers (certificates, brokers, servers): on a busy machine that takes longer than
+  // Jest's 5 s default, which is meant for unit tests. A hung test still fails, just later.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

@@ -1,9 +1,20 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { HostDevice } from '../test/peers';
-import { openSignedIn, TouchDriver, type HomeHook } from './homeDrag';
+import { openSignedIn, TouchDriver } from './homeDrag';
+import {
+  commandsSetting as commandsOf,
+  devicePageOutside,
+  hostReached,
+  openDevicePage as openDevice,
+  page$,
+  PHONE_HEIGHT,
+  pushDevicePage,
+  settle,
+  waitForValue,
+  waitUntil,
+  type DeviceHook,
+} from './devicePage';
 import { e2eSuite } from './stack';
 
 jest.setTimeout(120_000);
@@ -32,46 +43,10 @@ const DEVICES: readonly HostDevice[] = [
   { id: SLEEPING_LIGHT, type: '0101', onoffline: false, '0006_0000': '10_00' },
 ];
 
-const PHONE_HEIGHT = 812;
-
 const suite = e2eSuite({ hosts: [{ mac: MAC, devices: DEVICES }], cloud: { untrustedPort: null } });
 const host = () => suite.stack.peers.hosts[0]!;
-
-/** What these cases reach of the app beside the home suites' hook. */
-interface DeviceHook extends HomeHook {
-  services: HomeHook['services'] & {
-    mqtt: {
-      deleteDevice(mac: string, id: string, ok: () => void, fail: () => void, protocol: string | null): void;
-    };
-  };
-}
-
-const controlLocation = (id: string) => `/device/control?id=${encodeURIComponent(id)}`;
-
-/** Opens a device's page on top of what is shown, as a card or a list row does. */
-async function pushDevicePage(page: Page, id: string): Promise<void> {
-  await page.evaluate((location) => {
-    const { services } = (globalThis as unknown as { __zhomeTest: DeviceHook }).__zhomeTest;
-    void services.navigator.push(location);
-  }, controlLocation(id));
-  await page.waitForURL((url) => url.pathname === '/device/control' && url.searchParams.get('id') === id);
-}
-
-async function openDevicePage(id: string): Promise<Page> {
-  const page = await openSignedIn(suite);
-  await pushDevicePage(page, id);
-  return page;
-}
-
-/** Commands the host received for a device that set the given attribute. */
-const commandsSetting = (id: string, key: string) =>
-  host().received.filter((c) => c.text.includes('"command"') && c.text.includes(id) && c.text.includes(`"${key}"`));
-
-async function settle(page: Page, ms = 500): Promise<void> {
-  await page.waitForTimeout(ms);
-}
-
-const page$ = (page: Page) => page.getByTestId('device-control-page').last();
+const openDevicePage = (id: string) => openDevice(suite, id);
+const commandsSetting = (id: string, key: string) => commandsOf(host(), id, key);
 
 interface WidthCase {
   readonly width: number;
@@ -82,8 +57,6 @@ interface WidthCase {
 }
 
 describe('each device page at phone widths', () => {
-  // Where to keep the pages' pictures, when asked for.
-  const shots = process.env.E2E_SCREENSHOTS;
   it.each(
     [375, 360].flatMap((width): WidthCase[] => [
       { width, name: 'switch', id: SWITCH },
@@ -111,32 +84,7 @@ describe('each device page at phone widths', () => {
     await settle(page, 800);
     await tap?.(page);
     await settle(page, 300);
-    const outside = await page.evaluate(
-      ([limit, height]) => {
-        const pages = document.querySelectorAll('[data-testid="device-control-page"]');
-        const root = pages.item(pages.length - 1);
-        if (!root) return ['no page'];
-        const bad: string[] = [];
-        const elements = root.querySelectorAll<HTMLElement>('*');
-        for (let i = 0; i < elements.length; i++) {
-          const element = elements.item(i);
-          const box = element.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) continue;
-          if (box.left < -0.5 || box.right > limit! + 0.5 || box.bottom > height! + 0.5)
-            bad.push(`${element.tagName} ${element.textContent ?? ''}`.slice(0, 60));
-          // A text cut short shows as a box narrower than what it holds.
-          if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflow === 'hidden') {
-            bad.push(`clipped ${element.textContent ?? ''}`.slice(0, 60));
-          }
-        }
-        return bad;
-      },
-      [width, PHONE_HEIGHT],
-    );
-    if (shots) {
-      mkdirSync(shots, { recursive: true });
-      await page.screenshot({ path: path.join(shots, `${name.replace(/ /g, '-')}-${width}.png`) });
-    }
+    const outside = await devicePageOutside(page, width, PHONE_HEIGHT, name);
     expect(outside).toEqual([]);
     await page.context().close();
   });
@@ -251,6 +199,7 @@ describe('the device control pages in Chromium', () => {
     await waitForValue(body.getByRole('slider', { name: '色温' }), '300');
     await body.getByRole('switch', { name: '开关', checked: true }).waitFor();
 
+    await hostReached(page, MAC);
     await host().report(COLOUR_LIGHT, { '0008_0000': '20_fe', '0300_0007': '21_fa00', '0006_0000': '10_00' });
     await waitForValue(brightness, '100');
     await waitForValue(body.getByRole('slider', { name: '色温' }), '250');
@@ -266,6 +215,7 @@ describe('the device control pages in Chromium', () => {
     await page$(page).getByRole('button', { name: '延时关闭' }).waitFor();
     await pushDevicePage(page, PLAIN_LIGHT);
     await page$(page).getByRole('slider', { name: '亮度调节' }).waitFor();
+    await hostReached(page, MAC);
     await page.evaluate(
       ([mac, id]) => {
         const { services } = (globalThis as unknown as { __zhomeTest: DeviceHook }).__zhomeTest;
@@ -293,20 +243,3 @@ describe('the device control pages in Chromium', () => {
     await page.context().close();
   });
 });
-
-async function waitForValue(slider: ReturnType<Page['getByRole']>, value: string): Promise<void> {
-  await slider.waitFor();
-  for (let i = 0; i < 100; i++) {
-    if ((await slider.getAttribute('aria-valuenow')) === value) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  expect(await slider.getAttribute('aria-valuenow')).toBe(value);
-}
-
-async function waitUntil(predicate: () => boolean, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!predicate()) {
-    if (Date.now() > deadline) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

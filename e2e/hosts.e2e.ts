@@ -156,7 +156,7 @@ describe('the host pages in Chromium at 375×812 with touch', () => {
     expect(await storedMacs(page)).toEqual([SHARED]);
     expect(cloud().model.hostByMac(OWNED)).toBeUndefined();
     await button(page, '返回').tap();
-    await page.getByTestId('current-host').getByText('网关2', { exact: true }).waitFor();
+    await page.getByTestId('home-page').getByTestId('current-host').getByText('网关2', { exact: true }).waitFor();
     await page.context().close();
   });
 
@@ -179,7 +179,7 @@ describe('the host pages in Chromium at 375×812 with touch', () => {
   it('turns the header and row icons offline when the host disconnects, and online when it is back', async () => {
     const page = await openSignedIn(suite);
     const host = hostSimulator(OWNED);
-    const header = page.getByTestId('current-host');
+    const header = page.getByTestId('home-page').getByTestId('current-host');
     await header.getByRole('img', { name: '网关在线' }).waitFor();
     await host.disconnect();
     await header.getByRole('img', { name: '网关离线' }).waitFor();

@@ -33,10 +33,13 @@ it('sends a signed-out user from a guarded route to sign-in with "请登录"', a
 });
 
 it('keeps a location with its argument across a reload', async () => {
+  // The detail page of an id no host holds: the page itself, with its argument in the address.
   const page = await open('/device/detail?id=00124b0023a1b2c3', ONBOARDED);
-  await page.getByText('id: 00124b0023a1b2c3').waitFor();
+  const detail = page.getByTestId('device-detail-page');
+  await detail.getByRole('heading', { name: '设备详情' }).waitFor();
   await page.reload();
-  await page.getByText('id: 00124b0023a1b2c3').waitFor();
+  await detail.getByRole('heading', { name: '设备详情' }).waitFor();
+  await detail.getByText('设备 ID').waitFor();
   expect(pathOf(page)).toBe('/device/detail?id=00124b0023a1b2c3');
   await page.context().close();
 });

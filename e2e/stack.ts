@@ -36,7 +36,7 @@ export async function startE2eStack(options: PeersOptions = { cloud: { untrusted
     started = weather;
     const cloud = peers.cloud;
     const region = (name: 'china' | 'global') => ({
-      brokerWsUrl: peers.broker.wsUrl,
+      brokerWsUrl: (name === 'global' ? peers.globalBroker : undefined)?.wsUrl ?? peers.broker.wsUrl,
       ...(cloud ? { restBaseUrl: cloud.restBaseUrl(name, 'http') } : {}),
     });
     const settings = JSON.stringify({

@@ -105,6 +105,12 @@ const drawings: Record<ImageFile, Drawing> = {
   'add.png': icon('<path d="M24 10 V38 M10 24 H38"/>'),
   'search.png': icon('<circle cx="21" cy="21" r="11"/><path d="M29 29 L39 39"/>'),
   'settings.png': icon(`<circle cx="24" cy="24" r="6"/><path d="${gear(24, 24, 16, 11.5, 8)}"/>`),
+  // The mark of a chosen row: a disc with the tick cut out, so that a tint colours the disc alone.
+  'check_on.png': icon(
+    '<mask id="tick"><rect width="48" height="48" fill="#FFFFFF" stroke="none"/>' +
+      '<path d="M14 24.5 L21 31.5 L34.5 17" stroke="#000000" stroke-width="4.5"/></mask>' +
+      `<circle cx="24" cy="24" r="20" fill="${INK}" stroke="none" mask="url(#tick)"/>`,
+  ),
   // The application's logo: a house holding a hub that radiates to its devices, on the brand's red.
   'logo.png': {
     colour: true,
@@ -287,6 +293,11 @@ const drawings: Record<ImageFile, Drawing> = {
     `${drapes(20)}<path d="M17 24 H22 M19 20.5 L22.5 24 L19 27.5 M31 24 H26 M29 20.5 L25.5 24 L29 27.5"/>`,
   ),
   'curtainStop.png': icon(`${drapes(20)}<path d="M21.5 19 V29 M26.5 19 V29"/>`),
+  // The thermostat's dryer: a floor with three rising waves of warm air.
+  'dryer.png': icon(
+    `<path d="M8 40 H40"/><path d="M14 34 C10 29 18 25 14 20 C10 15 18 11 14 8"/>
+     <path d="M24 34 C20 29 28 25 24 20 C20 15 28 11 24 8"/><path d="M34 34 C30 29 38 25 34 20 C30 15 38 11 34 8"/>`,
+  ),
 
   // Flags: a 3 : 2 field, the large star and four small ones turned towards it.
   'cn.png': {

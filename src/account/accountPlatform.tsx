@@ -3,15 +3,32 @@ import { createContext, useContext, type ReactElement, type ReactNode } from 're
 import { createAppExit } from '../platform/appExit';
 import type { AppExit } from '../platform/appExitTypes';
 import type { UrlOpener } from '../platform/externalUrl';
+import { readPackageInfo } from '../platform/packageInfo';
+import type { PackageInfoReader } from '../platform/packageInfoTypes';
+import { createSystemSettings } from '../platform/systemSettings';
+import type { SystemSettings } from '../platform/systemSettingsTypes';
 
-/** What the account pages use of the platform beside the services: leaving the app, opening documents. */
+/**
+ * What the account pages use of the platform beside the services: leaving the app, opening
+ * documents, the installed package's version and the app's page in the system settings.
+ */
 export interface AccountPlatform {
   readonly appExit: AppExit;
   /** Hands an address to the system; the platform's URL launcher unless given. */
   readonly urlOpener?: UrlOpener;
+  /** The platform's package information unless given. */
+  readonly packageInfo?: PackageInfoReader;
+  /** The platform's settings screens unless given. */
+  readonly systemSettings?: SystemSettings;
 }
 
+export type ResolvedAccountPlatform = AccountPlatform & {
+  readonly packageInfo: PackageInfoReader;
+  readonly systemSettings: SystemSettings;
+};
+
 let platformDefault: AccountPlatform | undefined;
+let settingsDefault: SystemSettings | undefined;
 
 function defaultAccountPlatform(): AccountPlatform {
   platformDefault ??= { appExit: createAppExit() };
@@ -31,6 +48,11 @@ export function AccountPlatformProvider({
   return <AccountPlatformContext.Provider value={platform}>{children}</AccountPlatformContext.Provider>;
 }
 
-export function useAccountPlatform(): AccountPlatform {
-  return useContext(AccountPlatformContext) ?? defaultAccountPlatform();
+export function useAccountPlatform(): ResolvedAccountPlatform {
+  const platform = useContext(AccountPlatformContext) ?? defaultAccountPlatform();
+  return {
+    ...platform,
+    packageInfo: platform.packageInfo ?? readPackageInfo,
+    systemSettings: platform.systemSettings ?? (settingsDefault ??= createSystemSettings()),
+  };
 }

@@ -9,6 +9,11 @@ export function dayjsLocaleOf(languageCode: string | null | undefined): string {
   return language === 'en' ? 'en' : 'zh-cn';
 }
 
+/** Makes the language code's dayjs locale the default of every date text formatted without one. */
+export function applyDateLocale(languageCode: string | null | undefined): void {
+  dayjs.locale(dayjsLocaleOf(languageCode));
+}
+
 /**
  * The header over a day's entries in a log: "3/5 星期四" within the current year (by the clock, in
  * local time), "2024/3/5 星期二" in any other; numbers are not padded and the weekday is the full name

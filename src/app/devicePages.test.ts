@@ -26,8 +26,15 @@ describe('the page of "/device/control"', () => {
   it.each([
     { name: 'a switch opens its control page', device: { type: '0100' }, page: 'SwitchControlPage' },
     { name: 'a metering socket opens the socket page', device: { type: '0051' }, page: 'SocketControlPage' },
-    { name: 'a door sensor opens the sensor page', device: { type: '0402', zoneType: '0015' }, page: 'SensorPage' },
+    {
+      name: 'a door sensor opens the sensor page',
+      device: { type: '0402', zoneType: '0015' },
+      page: 'SensorControlPage',
+    },
     { name: 'a climate sensor opens its page', device: { type: '0302' }, page: 'TempHumSensorPage' },
+    { name: 'a thermostat opens the thermostat page', device: { type: '0301' }, page: 'ThermostatControlPage' },
+    { name: 'a curtain motor opens the curtain page', device: { type: '0202' }, page: 'CurtainControlPage' },
+    { name: 'an air monitor opens its page', device: { type: '0309' }, page: 'AirQualityPage' },
     {
       name: 'a normal scene switch opens the scene switch page',
       device: { type: '0004', modelId: 'X' },

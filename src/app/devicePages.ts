@@ -6,7 +6,11 @@ import {
   SceneSwitchType,
   type SceneSwitchButton,
 } from '../model/deviceType';
+import type { AutoAction, AutoCondition, AutoDeviceTarget } from '../model/autoDraft';
+import { AutoDeviceType } from '../model/automation';
 import type { DeviceStore } from '../model/deviceStore';
+import { enumValues } from '../model/enumeration';
+import type { Device } from '../model/records';
 
 /** The device pages "/device/control" chooses between. */
 export type DeviceControlPage =
@@ -14,10 +18,10 @@ export type DeviceControlPage =
   | 'SocketControlPage'
   | 'CurtainControlPage'
   | 'LightControlPage'
-  | 'SensorPage'
+  | 'SensorControlPage'
   | 'TempHumSensorPage'
   | 'AirQualityPage'
-  | 'ThermostatPage'
+  | 'ThermostatControlPage'
   | 'InfraredRemotePage'
   | 'SceneSwitchPage'
   | 'MultiKeySceneSwitchPage'
@@ -35,16 +39,16 @@ const PAGE_BY_TYPE: ReadonlyMap<DeviceType, DeviceControlPage> = new Map<DeviceT
   [DeviceType.electricalMeasurementSocket, 'SocketControlPage'],
   [DeviceType.curtainMotor, 'CurtainControlPage'],
   [DeviceType.dimmer, 'LightControlPage'],
-  [DeviceType.commonSensor, 'SensorPage'],
-  [DeviceType.doorSensor, 'SensorPage'],
-  [DeviceType.onKeyButton, 'SensorPage'],
-  [DeviceType.waterImmersionSensor, 'SensorPage'],
-  [DeviceType.humanInfraredSensor, 'SensorPage'],
-  [DeviceType.smokeSensor, 'SensorPage'],
-  [DeviceType.gasSensor, 'SensorPage'],
+  [DeviceType.commonSensor, 'SensorControlPage'],
+  [DeviceType.doorSensor, 'SensorControlPage'],
+  [DeviceType.onKeyButton, 'SensorControlPage'],
+  [DeviceType.waterImmersionSensor, 'SensorControlPage'],
+  [DeviceType.humanInfraredSensor, 'SensorControlPage'],
+  [DeviceType.smokeSensor, 'SensorControlPage'],
+  [DeviceType.gasSensor, 'SensorControlPage'],
   [DeviceType.tempHumSensor, 'TempHumSensorPage'],
   [DeviceType.envSensor, 'AirQualityPage'],
-  [DeviceType.thermostat, 'ThermostatPage'],
+  [DeviceType.thermostat, 'ThermostatControlPage'],
   [DeviceType.infraredRemoteController, 'InfraredRemotePage'],
   [DeviceType.sceneSwitch, 'SceneSwitchPage'],
   [DeviceType.vemoRemoteController, 'SceneSwitchPage'],
@@ -61,4 +65,52 @@ export function deviceControlPageFor(devices: Pick<DeviceStore, 'deviceById'>, d
   const kind = sceneSwitchKindFor(device.type, device.modelId);
   if (kind === SceneSwitchType.normal) return { page, buttons: [] };
   return { page: 'MultiKeySceneSwitchPage', buttons: sceneSwitchButtons(kind) };
+}
+
+/** The pages "/auto/create/device" chooses between: how one device becomes a condition or an action. */
+export type AutoDevicePage =
+  | 'AutoDeviceAttributePage'
+  | 'AutoTempHumPage'
+  | 'AutoInfraredKeyPage'
+  | 'UnsupportedDevicePage';
+
+const ATTRIBUTE_DEVICES: ReadonlySet<DeviceType> = new Set([
+  DeviceType.commonSwitch,
+  DeviceType.socket,
+  DeviceType.electricalMeasurementSocket,
+  DeviceType.curtainMotor,
+  DeviceType.dimmer,
+  DeviceType.doorSensor,
+  DeviceType.onKeyButton,
+  DeviceType.waterImmersionSensor,
+  DeviceType.humanInfraredSensor,
+  DeviceType.smokeSensor,
+  DeviceType.gasSensor,
+  DeviceType.thermostat,
+]);
+
+/** The automation page of a device by its type; kinds automations cannot use get the unsupported page. */
+export function autoDevicePageFor(device: Pick<Device, 'type' | 'zoneType'>): AutoDevicePage {
+  const type = deviceTypeOf(device.type, device.zoneType);
+  if (ATTRIBUTE_DEVICES.has(type)) return 'AutoDeviceAttributePage';
+  if (type === DeviceType.tempHumSensor) return 'AutoTempHumPage';
+  if (type === DeviceType.infraredRemoteController) return 'AutoInfraredKeyPage';
+  return 'UnsupportedDevicePage';
+}
+
+/**
+ * The extra of "/auto/create/device" when it is one: a kind, a device, and the condition or action
+ * being edited or none. Anything else (an extra lost on a reload) gives none.
+ */
+export function autoDeviceTargetOf(extra: unknown): AutoDeviceTarget | undefined {
+  if (typeof extra !== 'object' || extra === null) return undefined;
+  const { kind, device, condition, action } = extra as Partial<Record<keyof AutoDeviceTarget, unknown>>;
+  if (!enumValues(AutoDeviceType).some((member) => member === kind)) return undefined;
+  if (typeof device !== 'object' || device === null || typeof (device as Device).id !== 'string') return undefined;
+  return {
+    kind: kind as AutoDeviceType,
+    device: device as Device,
+    condition: (condition ?? null) as AutoCondition | null,
+    action: (action ?? null) as AutoAction | null,
+  };
 }

@@ -76,11 +76,15 @@ export class HostSession {
     // before the call stay gone.
     return this.generation.begin('user').run(
       async (work) => {
+        const hostWork = this.generation.begin('host');
         let list = hosts.hosts;
         const result = await work.wait(cloud.fetchHosts());
         if (result.isOk) list = result.data?.data ?? [];
         // Hosts gone from the list (unbound, no longer shared) leave nothing behind.
         hosts.takeHosts(list);
+        // A host the user picked while the list was on its way is newer than this refresh: switching
+        // to the stored current host now would undo the pick.
+        if (hostWork.ended && hosts.hosts.length > 0) return [true, ''];
         if (hosts.hosts.length > 0) return this.switchHost(hosts.currentHost());
         void this.switchHost(null);
         return [false, NO_HOSTS_TEXT];

@@ -11,6 +11,7 @@ export const imageSources: Readonly<Record<ImageFile, ImageSourcePropType>> = Ob
   'add.png': require('../../assets/images/common/add.png'),
   'search.png': require('../../assets/images/common/search.png'),
   'settings.png': require('../../assets/images/common/settings.png'),
+  'check_on.png': require('../../assets/images/common/check_on.png'),
   'logo.png': require('../../assets/images/common/logo.png'),
   'avatar_0.png': require('../../assets/images/common/avatar_0.png'),
   'avatar_1.png': require('../../assets/images/common/avatar_1.png'),
@@ -67,6 +68,7 @@ export const imageSources: Readonly<Record<ImageFile, ImageSourcePropType>> = Ob
   'curtainOpen.png': require('../../assets/images/device/curtainOpen.png'),
   'curtainClose.png': require('../../assets/images/device/curtainClose.png'),
   'curtainStop.png': require('../../assets/images/device/curtainStop.png'),
+  'dryer.png': require('../../assets/images/device/dryer.png'),
   'cn.png': require('../../assets/images/flags/cn.png'),
   'execute.png': require('../../assets/images/auto/execute.png'),
 });

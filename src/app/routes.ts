@@ -124,6 +124,10 @@ export function loginRedirect(location: string, signedIn: boolean): string | und
 /** Locations other parts build. */
 export const deviceControlLocation = (deviceId: string) => locationOf('/device/control', { id: deviceId });
 export const deviceDetailLocation = (deviceId: string) => locationOf('/device/detail', { id: deviceId });
+export const deviceLogLocation = (deviceId: string) => locationOf('/device/log', { id: deviceId });
+export const ROOM_PICK_LOCATION = '/room/list';
+/** Picks a local scene of the current host; the pusher gets the `HostScene`, or nothing on back. */
+export const SCENE_SELECT_PATH = '/scene/select';
 export const hostDetailRoute = (mac: string) => locationOf('/host/manager/detail', { id: mac });
 export const hostRoomsRoute = (mac: string) => locationOf('/host/manager/room', { id: mac });
 export const hostDevicesRoute = (mac: string) => locationOf('/host/manager/device', { id: mac });

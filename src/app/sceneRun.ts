@@ -1,6 +1,8 @@
+import { postEvent } from '../model/messageBus';
 import type { HostScene } from '../model/records';
 import { CallbackType } from '../net/mqtt/callbackType';
 import type { Clock } from '../platform/clock';
+import type { Logger } from '../platform/logger';
 import { hostRequestLimitMs, runHostRequest, type RunningHostRequest } from './hostRequest';
 
 /** What the pages that run a host scene post when the host has run it. */
@@ -31,4 +33,25 @@ export function runSceneWithOverlay(
     clock,
     send: (onSuccess, onFail) => commands.controlScene(scene.hostId, scene.id, onSuccess, onFail),
   });
+}
+
+/**
+ * Runs a host scene for a page or a card: "执行成功" when the host ran it, while `shown` still
+ * says the caller is on screen. A host that refuses posts nothing (the scene's own reports show
+ * what happened), which is logged.
+ */
+export function runHostScene(
+  commands: SceneCommands,
+  scene: HostScene,
+  clock: Clock,
+  logger: Logger,
+  shown: () => boolean,
+): RunningHostRequest<boolean> {
+  const running = runSceneWithOverlay(commands, scene, clock);
+  void running.outcome.then((outcome) => {
+    if (outcome.kind !== 'replied') return;
+    if (!outcome.value) logger.error('controlScene refused', `${scene.hostId}/${scene.id}`);
+    else if (shown()) postEvent(SCENE_RUN_DONE_TEXT);
+  });
+  return running;
 }

@@ -1,4 +1,6 @@
+import type { AutoDraftLookup, AutoSaveLookup } from '../model/autoDraftJson';
 import { AutoStore } from '../model/autoStore';
+import { chineseTexts } from '../model/localTexts';
 import { DeviceStore } from '../model/deviceStore';
 import { HostStore } from '../model/hostStore';
 import { RoomStore } from '../model/roomStore';
@@ -8,6 +10,8 @@ import type { StoreContext } from '../model/persistedStore';
 import type { SessionGeneration } from '../model/sessionGeneration';
 import { createTabIndexes, type TabIndexes } from '../model/tabIndexes';
 import { UserStore } from '../model/userStore';
+import { readAttributeValue } from '../net/device/attributeValues';
+import { formatTempHumValue } from '../net/device/attributeViews';
 import { DeviceAlarms } from '../net/device/deviceReports';
 import { MessageRouter } from '../net/mqtt/messageRouter';
 import { MqttManager } from '../net/mqtt/mqttManager';
@@ -298,8 +302,36 @@ export class Services {
         new AutoStore(this.storeContext(), () => ({
           currentHostId: () => this.hosts.currentHostId,
           fetchHostSceneList: (mac) => this.api.fetchHostSceneList(mac),
+          fetchScene: (sceneId) => this.api.fetchScene(sceneId),
+          draftLookup: () => this.autoDraftLookup(),
         })),
     );
+  }
+
+  /** What reading a cloud scene record into a draft needs: the current host's devices and scenes. */
+  autoDraftLookup(): AutoDraftLookup {
+    const logger = this.logger;
+    return {
+      deviceById: (id) => this.devices.deviceById(id),
+      localScenes: () => this.scenes.sortedScenes(),
+      cloudScenes: () => this.autos.sortedAutos(),
+      infraredRemote: (device) => this.devices.getIrRemote(device),
+      codec: {
+        readAttributeValue: (attributes, key, type) => readAttributeValue(attributes, key, type, 0, logger),
+        formatTempHumValue,
+      },
+      logger,
+      texts: this.localization.isEnglish ? this.localization.texts : chineseTexts,
+    };
+  }
+
+  /** What writing a draft's save body needs: the current host's devices and the user's hosts. */
+  autoSaveLookup(): AutoSaveLookup {
+    return {
+      deviceById: (id) => this.devices.deviceById(id),
+      hostCloudId: (mac) => this.hosts.hostByMac(mac)?.deviceId,
+      logger: this.logger,
+    };
   }
 
   get rooms(): RoomStore {

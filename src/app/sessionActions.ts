@@ -5,14 +5,17 @@ import type { Services } from './services';
 export const ADDED_HOST_TEXT = '添加网关成功，是否切换到该网关？';
 
 /**
- * After the user chose another server region: sign out, point the REST client at the new region and
- * rebuild the broker connection there. Closes the region page, or opens sign-in when asked to.
+ * After the user chose another server region: sign out (work of the old session ends, so nothing
+ * it still brings back is stored), point the REST client at the new region, where an answer still
+ * coming to the old client is dropped, and start the broker connection over at the new region's
+ * broker without waiting for it: a broker that cannot be reached shows in the connection banner.
+ * Then sign-in takes the region page's place, or the region page closes when no sign-in is asked.
  */
-export async function restartSessionForRegion(services: Services, openSignIn: boolean): Promise<void> {
+export async function restartSessionForRegion(services: Services, needConfirm: boolean): Promise<void> {
   await logout(services.user);
   services.api.createApiClient();
-  await services.mqtt.resetMqttSession();
-  if (openSignIn) services.navigator.go('/login');
+  void services.mqtt.resetMqttSession();
+  if (needConfirm) services.navigator.openLoginPage();
   else services.navigator.pop();
 }
 

@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { AutoDeviceType } from '../model/automation';
 import { postEvent } from '../model/messageBus';
 import { appBuildSettings } from '../platform/appBuildSettings';
 import { createPlatform } from '../platform/platform';
@@ -28,8 +29,9 @@ export function createApp(): { services: Services; routes: AppRoutes } {
   }
   services.registerServices();
   if (services.platform.buildSettings.testHooks) {
-    // End-to-end tests post messages and read state through this; builds for users never have it.
-    (globalThis as { __zhomeTest?: unknown }).__zhomeTest = { postEvent, services };
+    // End-to-end tests post messages, read state and build page extras through this; builds for
+    // users never have it.
+    (globalThis as { __zhomeTest?: unknown }).__zhomeTest = { postEvent, services, AutoDeviceType };
   }
   return { services, routes };
 }

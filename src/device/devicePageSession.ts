@@ -11,6 +11,19 @@ export interface DevicePageLinks {
 }
 
 /**
+ * Calls `onRemoved` when the host reports the device, or the device it is a channel of, gone.
+ */
+export function watchDeviceRemoval(
+  devices: Pick<DeviceStore, 'removedDeviceId'>,
+  deviceId: string,
+  onRemoved: () => void,
+): Unsubscribe {
+  return devices.removedDeviceId.addListener(() => {
+    if (matchesRemovedId(deviceId, devices.removedDeviceId.value)) onRemoved();
+  });
+}
+
+/**
  * What every page of one device shares: the device looked up once, when the page opens (a page
  * whose device goes keeps its title and closes itself), one state query to the host, whose answer
  * comes as a report, and the watch for the device's removal.
@@ -38,8 +51,6 @@ export class DevicePageSession {
       const { hostId, id, protocol } = this.device;
       commands.queryDeviceState(hostId, id, protocol, () => undefined);
     }
-    return devices.removedDeviceId.addListener(() => {
-      if (matchesRemovedId(this.deviceId, devices.removedDeviceId.value)) onRemoved();
-    });
+    return watchDeviceRemoval(devices, this.deviceId, onRemoved);
   }
 }

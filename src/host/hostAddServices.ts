@@ -1,5 +1,15 @@
 import type { Services } from '../app/services';
-import { HostAddPageState, type HostAddUi } from './hostAddPageState';
+import { HostAddLocalPageState, type HostAddLocalUi } from './hostAddLocalPageState';
+import { HostAddPageState, type HostAddCloud, type HostAddUi } from './hostAddPageState';
+
+/** The cloud calls of an attempt, over the app's services. */
+function hostAddCloud(services: Services): HostAddCloud {
+  return {
+    bindHost: (mac, password) => services.api.bindHost(mac, password),
+    unbindHost: (hostId) => services.api.unbindHost(hostId),
+    hostByMac: (mac) => services.hosts.hostByMac(mac),
+  };
+}
 
 /** The add-host model over the app's services: the platform's radio, the cloud, the host list. */
 export function createHostAddState(services: Services, ui: HostAddUi): HostAddPageState {
@@ -11,11 +21,22 @@ export function createHostAddState(services: Services, ui: HostAddUi): HostAddPa
     logger: services.logger,
     aesKey: buildSettings.aesKey,
     randomUUID,
-    cloud: {
-      bindHost: (mac, password) => services.api.bindHost(mac, password),
-      unbindHost: (hostId) => services.api.unbindHost(hostId),
-      hostByMac: (mac) => services.hosts.hostByMac(mac),
-    },
+    cloud: hostAddCloud(services),
+    ui,
+  });
+}
+
+/** The local-network add-host model over the app's services: the platform's UDP, the cloud, the host list. */
+export function createHostAddLocalState(services: Services, ui: HostAddLocalUi): HostAddLocalPageState {
+  const { udp, provisioningNetwork, clock, buildSettings, randomUUID } = services.platform;
+  return new HostAddLocalPageState({
+    udp,
+    network: provisioningNetwork,
+    clock,
+    logger: services.logger,
+    aesKey: buildSettings.aesKey,
+    randomUUID,
+    cloud: hostAddCloud(services),
     ui,
   });
 }

@@ -32,3 +32,9 @@ export type ConnectionError = (typeof ConnectionError)[keyof typeof ConnectionEr
 export function connectionFailedText(code: ConnectionError): string {
   return `连接失败(${code})`;
 }
+
+/** The texts of the local-network add-host page. */
+export const LOCAL_SEARCHING_TEXT = '正在通过局域网搜索附近的网关';
+export const UDP_UNSUPPORTED_TEXT = '当前平台不支持局域网搜索，请在手机上添加网关';
+export const LOCAL_SEARCH_FAILED_TEXT = '局域网搜索失败';
+export const HOST_NO_ANSWER_TEXT = '网关应答超时';

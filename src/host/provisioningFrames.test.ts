@@ -231,7 +231,7 @@ describe('readUdpDatagram', () => {
     {
       name: 'a discovery reply under 16 bytes is ignored',
       bytes: '00 02 01 00 0A 00 07 11 22 33 44 55 01 00 00',
-      reading: { kind: 'ignored' },
+      reading: { kind: 'ignored', reason: 'short' },
     },
     {
       name: 'a command reply with status 0 accepts the step',
@@ -241,11 +241,24 @@ describe('readUdpDatagram', () => {
     {
       name: 'a command reply with status 1 changes nothing',
       bytes: '01 00 01 00 03 01 00 06',
-      reading: { kind: 'ignored' },
+      reading: { kind: 'ignored', reason: 'refused' },
     },
-    { name: 'a command reply under 6 bytes is ignored', bytes: '01 00 01 00 03', reading: { kind: 'ignored' } },
-    { name: 'another command is ignored', bytes: '01 05 01 00 03 00 00 09', reading: { kind: 'ignored' } },
-    { name: 'an empty datagram is ignored', bytes: '', reading: { kind: 'ignored' } },
+    {
+      name: 'a command reply under 6 bytes is ignored',
+      bytes: '01 00 01 00 03',
+      reading: { kind: 'ignored', reason: 'short' },
+    },
+    {
+      name: 'another command is ignored',
+      bytes: '01 05 01 00 03 00 00 09',
+      reading: { kind: 'ignored', reason: 'unknownCommand' },
+    },
+    {
+      name: 'the discovery itself is ignored',
+      bytes: '00 01 01 00 02 00 04',
+      reading: { kind: 'ignored', reason: 'unknownCommand' },
+    },
+    { name: 'an empty datagram is ignored', bytes: '', reading: { kind: 'ignored', reason: 'short' } },
   ])('$name', ({ bytes, reading }) => {
     expect(readUdpDatagram(hex(bytes), '192.0.2.7')).toEqual(reading);
   });

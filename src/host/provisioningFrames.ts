@@ -238,22 +238,27 @@ export function buildUdpPasswordFrame(password: string): Uint8Array {
   return buildFrame(UDP_COMMAND_START, UDP_COMMAND.setPassword, UDP_FLAG, textBytes(password));
 }
 
+/** Why a datagram was ignored: too short for its kind, a command no host sends, or a refused step. */
+export type IgnoredDatagramReason = 'short' | 'unknownCommand' | 'refused';
+
 /** A datagram from a host: a discovery reply, an accepted step, or something to ignore. */
 export type UdpDatagram =
   | { readonly kind: 'discoveryReply'; readonly host: HostInfo }
   | { readonly kind: 'stepAccepted' }
-  | { readonly kind: 'ignored' };
+  | { readonly kind: 'ignored'; readonly reason: IgnoredDatagramReason };
 
 /** Reads one datagram that arrived from `sourceAddress`. */
 export function readUdpDatagram(bytes: Uint8Array, sourceAddress: string): UdpDatagram {
   const command = bytes[1];
-  if (command === UDP_COMMAND.discoveryReply && bytes.length >= MIN_DISCOVERY_REPLY_BYTES) {
+  if (command === UDP_COMMAND.discoveryReply) {
+    if (bytes.length < MIN_DISCOVERY_REPLY_BYTES) return { kind: 'ignored', reason: 'short' };
     const flagOffset = bytes.length - 3;
     const mac = bytesToHex(bytes.subarray(DISCOVERY_DATA_OFFSET + DISCOVERY_TYPE_BYTES, flagOffset)).toLowerCase();
     return { kind: 'discoveryReply', host: foundHost(mac, bytes[flagOffset] === BOUND, sourceAddress) };
   }
-  if (command === UDP_COMMAND.reply && bytes.length >= MIN_COMMAND_REPLY_BYTES && bytes[5] === STATUS_ACCEPTED) {
-    return { kind: 'stepAccepted' };
+  if (command === UDP_COMMAND.reply) {
+    if (bytes.length < MIN_COMMAND_REPLY_BYTES) return { kind: 'ignored', reason: 'short' };
+    return bytes[5] === STATUS_ACCEPTED ? { kind: 'stepAccepted' } : { kind: 'ignored', reason: 'refused' };
   }
-  return { kind: 'ignored' };
+  return { kind: 'ignored', reason: command === undefined ? 'short' : 'unknownCommand' };
 }

@@ -3,6 +3,7 @@ import {
   type AutoActionType,
   type AutoConditionOption,
   type AutoConditionType,
+  type AutoDeviceType,
   type AutoDeviceValueComparison,
   type WeekDays,
 } from './automation';
@@ -118,4 +119,15 @@ export class AutoDraft {
     this.roomId = other.roomId;
     this.deviceIds = other.deviceIds;
   }
+}
+
+/**
+ * What the device condition and action pages edit: one device as a condition or an action, and
+ * the item being edited (none for a new one).
+ */
+export interface AutoDeviceTarget {
+  readonly kind: AutoDeviceType;
+  readonly device: Device;
+  readonly condition: AutoCondition | null;
+  readonly action: AutoAction | null;
 }

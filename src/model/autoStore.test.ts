@@ -1,18 +1,36 @@
 import { AutoDraft } from './autoDraft';
-import { AutoStore, type AutoListResult } from './autoStore';
+import type { AutoDraftLookup } from './autoDraftJson';
+import { AutoStore, type AutoListResult, type AutoSceneResult } from './autoStore';
 import { Scene } from './records';
 import { storeFixture } from './storeFixtures';
+
+const notUsed = (): never => {
+  throw new Error('not used by these records');
+};
 
 const manual = (id: string) => Scene.fromJson({ scenesId: id, name: id, triggers: [{ type: 0 }], commands: [] });
 const automatic = (id: string) => Scene.fromJson({ scenesId: id, name: id, triggers: [{ type: 2 }], commands: [] });
 
-function makeStore(reply: AutoListResult = { isOk: true, data: { data: [] } }) {
+function makeStore(
+  reply: AutoListResult = { isOk: true, data: { data: [] } },
+  scene: AutoSceneResult = { isOk: false, message: '' },
+) {
   let current: string | null = 'h1';
   const calls: string[] = [];
   const fixture = storeFixture();
+  const lookup: AutoDraftLookup = {
+    deviceById: () => undefined,
+    localScenes: () => [],
+    cloudScenes: () => [],
+    infraredRemote: notUsed,
+    codec: { readAttributeValue: notUsed, formatTempHumValue: notUsed },
+    logger: fixture.logger,
+  };
   const store = new AutoStore(fixture, () => ({
     currentHostId: () => current,
     fetchHostSceneList: async (mac) => (calls.push(`fetchHostSceneList ${mac}`), reply),
+    fetchScene: async (id) => (calls.push(`fetchScene ${id}`), scene),
+    draftLookup: () => lookup,
   }));
   return { store, calls, fixture, setCurrent: (mac: string | null) => (current = mac) };
 }
@@ -83,11 +101,13 @@ describe('the draft', () => {
   it.each([
     { name: 'starts a new condition from a fresh draft after another edit', localScene: false, kept: false },
     { name: 'keeps the local scene editor’s draft for its condition', localScene: true, kept: true },
-  ])('$name', ({ localScene, kept }) => {
+    { name: 'keeps the automation being edited for its condition', inEditor: true, kept: true },
+  ])('$name', ({ localScene = false, inEditor = false, kept }) => {
     const { store } = makeStore();
     const before = store.draft;
     before.name = '回家';
     before.localScene = localScene;
+    before.inEditor = inEditor;
     const draft = store.conditionDraft();
     expect(draft === before).toBe(kept);
     expect(store.draft).toBe(draft);
@@ -130,5 +150,37 @@ describe('the draft', () => {
     store.replaceAutos([manual('m1')]);
     store.clear();
     expect([store.autos.length, store.draft]).toEqual([0, draft]);
+  });
+});
+
+describe('loading a cloud scene as a draft', () => {
+  const record = { scenesId: '3002', name: '日落开灯', triggers: [{ type: 0, triggerId: '7001' }], commands: [] };
+
+  it('reads the record into a separate draft', async () => {
+    const { store, calls } = makeStore(undefined, { isOk: true, data: record });
+    const [ok, draft, message] = await store.loadAutoDraft('3002');
+    expect([ok, message, calls]).toEqual([true, '', ['fetchScene 3002']]);
+    expect(draft).not.toBe(store.draft);
+    expect([draft?.scenesId, draft?.name, draft?.triggers.map((t) => t.triggerId)]).toEqual([
+      '3002',
+      '日落开灯',
+      ['7001'],
+    ]);
+  });
+
+  it('gives the server’s text when the request fails', async () => {
+    const { store } = makeStore(undefined, { isOk: false, message: '场景不存在' });
+    await expect(store.loadAutoDraft('9')).resolves.toEqual([false, null, '场景不存在']);
+  });
+
+  it.each([
+    { name: 'a key of the wrong type', data: { ...record, name: 7 } },
+    { name: 'no name', data: { scenesId: '3002' } },
+  ])('reports a record with $name as an unknown error, logged once', async ({ data }) => {
+    const { store, fixture } = makeStore(undefined, { isOk: true, data, message: '' });
+    await expect(store.loadAutoDraft('3002')).resolves.toEqual([false, null, '未知错误']);
+    const errors = fixture.logger.lines.filter((l) => l.level === 'error');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]?.text).toMatch(/^ParseError: .*name/);
   });
 });

@@ -1,4 +1,5 @@
 import { AutoDraft } from './autoDraft';
+import { parseAutoDraft, type AutoDraftLookup } from './autoDraftJson';
 import { PulseNotifier } from './notifier';
 import {
   member,
@@ -8,7 +9,7 @@ import {
   type JsonDocument,
   type StoreContext,
 } from './persistedStore';
-import { Scene, SceneList } from './records';
+import { Scene, SceneList, type JsonObject } from './records';
 import { sortByOrder } from './sortOrder';
 
 /** What a cloud call gives back: success by `isOk`, the server's text by `message`. */
@@ -18,11 +19,25 @@ export interface AutoListResult {
   readonly message?: string | null;
 }
 
+/** One cloud scene as fetched: its record as the service sent it. */
+export interface AutoSceneResult {
+  readonly isOk: boolean;
+  readonly data?: JsonObject | null;
+  readonly message?: string | null;
+}
+
 export interface AutoStoreLinks {
   currentHostId(): string | null;
   /** The cloud's scenes and automations of a host. */
   fetchHostSceneList(mac: string): Promise<AutoListResult>;
+  /** One cloud scene or automation by its id. */
+  fetchScene(sceneId: string): Promise<AutoSceneResult>;
+  /** What reading a record needs of the current host's devices and scenes. */
+  draftLookup(): AutoDraftLookup;
 }
+
+/** What a fetched record that does not read as a draft shows. */
+export const UNKNOWN_ERROR_TEXT = '未知错误';
 
 type SortMap = Map<string, Map<string, number>>;
 
@@ -58,12 +73,25 @@ export class AutoStore extends PersistedStore {
   }
 
   /**
-   * The draft a new automation's condition starts from: the local scene editor's own draft is kept,
-   * anything else is replaced by a fresh one.
+   * The draft a condition is picked for: one an editor owns (the automation editor's or the local
+   * scene editor's) is kept, anything else is replaced by a fresh one for a new automation.
    */
   conditionDraft(): AutoDraft {
     const draft = this.draft;
-    return draft.localScene ? draft : this.replaceDraft(new AutoDraft());
+    return draft.inEditor || draft.localScene ? draft : this.replaceDraft(new AutoDraft());
+  }
+
+  /**
+   * A cloud scene or automation as a separate draft, for the editor to copy from. A record that does
+   * not read is logged by the reader and reported with a text of its own: the call itself went well,
+   * so its message says nothing.
+   */
+  async loadAutoDraft(sceneId: string): Promise<[boolean, AutoDraft | null, string]> {
+    const links = this.links();
+    const result = await links.fetchScene(sceneId);
+    if (!result.isOk || !result.data) return [false, null, result.message ?? ''];
+    const draft = await parseAutoDraft(result.data, links.draftLookup());
+    return draft ? [true, draft, ''] : [false, null, UNKNOWN_ERROR_TEXT];
   }
 
   /** Starts over with a fresh draft (the editors do, when they open a new scene or close). */

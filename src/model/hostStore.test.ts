@@ -271,3 +271,17 @@ it('sends open and close network to the current host, or to "" without one', () 
   );
   expect(calls).toEqual(['openNetwork ', 'closeNetwork a']);
 });
+
+describe('firmware version', () => {
+  it.each([
+    { name: 'a listed host stores the version and pulses the host count', mac: 'a', version: '2.0.1', pulsed: 1 },
+    { name: 'an unknown mac changes nothing and pulses nothing', mac: 'zz', version: '1.0.0', pulsed: 0 },
+  ])('$name', ({ mac, version, pulsed }) => {
+    const { store } = makeStore();
+    store.mergeHosts([host('a', { fwVersion: '1.0.0' })]);
+    const pulses = store.hostCount.pulses;
+    store.setHostFirmwareVersion(mac, version);
+    expect(store.hostCount.pulses - pulses).toBe(pulsed);
+    expect(store.hostByMac('a')?.fwVersion).toBe(pulsed ? version : '1.0.0');
+  });
+});

@@ -250,7 +250,11 @@ export class HostStore extends PersistedStore {
   }
 
   setHostFirmwareVersion(mac: string, fwVersion: string): void {
-    if (this.update(mac, (h) => ({ ...h, fwVersion }))) this.saveLater();
+    if (this.update(mac, (h) => ({ ...h, fwVersion }))) {
+      this.saveLater();
+      // The hub and the host pages redraw on the count's pulse.
+      this.hostCount.set(this.list.length);
+    }
   }
 
   permissionOf(mac?: string | null): HostPermission {

@@ -43,7 +43,12 @@ function makeStores(
     currentHostId: () => hosts.currentHostId,
     roomNameOf: (d) => roomStore.roomNameOf(d),
   }));
-  const autos = new AutoStore(fixture, () => ({ currentHostId: () => hosts.currentHostId, fetchHostSceneList: never }));
+  const autos = new AutoStore(fixture, () => ({
+    currentHostId: () => hosts.currentHostId,
+    fetchHostSceneList: never,
+    fetchScene: never,
+    draftLookup: never,
+  }));
   const roomStore: RoomStore = new RoomStore(fixture, () => ({
     hosts,
     devices,

@@ -143,3 +143,30 @@ it('records a binding the host confirmed and asks for the list again', () => {
   expect(results).toEqual([true, true]);
   expect(calls).toEqual(['queryHostScenes h1', 'queryHostScenes h1']);
 });
+
+describe('bind and unbind replies', () => {
+  it.each([
+    { name: 'a confirmed bind adds the button to the scene record', ok: true, binding: ['s1'], bindIds: 2 },
+    { name: 'a refused bind records nothing', ok: false, binding: undefined, bindIds: 1 },
+  ])('$name, tells the caller and lists the scenes again', ({ ok, binding, bindIds }) => {
+    const { store, calls } = makeStore();
+    store.replaceHostScenes('h1', [scene('h1', 's1', [{ bid: 'other', btn: 1 }])]);
+    const heard: boolean[] = [];
+    store.bindSceneDone('h1', 'sw', 2, 's1', (answer) => heard.push(answer))(ok);
+    expect(store.sceneBindings.get('sw-2')).toEqual(binding);
+    expect(store.findScene('h1', 's1')!.bindIds).toHaveLength(bindIds);
+    expect(heard).toEqual([ok]);
+    expect(calls).toEqual(['queryHostScenes h1']);
+  });
+
+  it('an unbind drops the button from the scene record, which is replaced, not changed', () => {
+    const { store } = makeStore();
+    store.replaceHostScenes('h1', [scene('h1', 's1', [{ bid: 'sw', btn: 2 }, { bid: 'sw' }])]);
+    const before = store.findScene('h1', 's1')!;
+    store.unbindSceneDone('h1', 'sw', 2, 's1', () => undefined)(true);
+    expect(store.findScene('h1', 's1')!.bindIds).toEqual([{ bid: 'sw', btn: null }]);
+    expect(before.bindIds).toHaveLength(2);
+    expect(store.sceneForButton('sw', 2)).toBeUndefined();
+    expect(store.sceneForButton('sw', 1)?.id).toBe('s1');
+  });
+});

@@ -195,10 +195,21 @@ export class SceneStore extends PersistedStore {
     };
   }
 
+  /**
+   * Completes a bind: only a bind the host confirmed is recorded, in the bindings and in the scene's
+   * own "bindIds" (so that the binding limit counts it before the next scene list). Either way the
+   * caller hears the host's answer and the host's scenes are read again.
+   */
   bindSceneDone(mac: string, switchId: string, button: number, sceneId: string, onSuccess: (ok: boolean) => void) {
     return (ok: boolean) => {
-      this.bind(buttonKey(switchId, button), sceneId);
-      this.sceneCount.set(this.list.length);
+      if (ok) {
+        this.bind(buttonKey(switchId, button), sceneId);
+        this.replaceBindIds(mac, sceneId, (ids) => [
+          ...ids.filter((b) => !sameButton(b, switchId, button)),
+          { bid: switchId, btn: button },
+        ]);
+        this.sceneCount.set(this.list.length);
+      }
       onSuccess(ok);
       void this.refreshHostScenes(mac, noop, noop, false);
     };
@@ -212,10 +223,22 @@ export class SceneStore extends PersistedStore {
           buttonKey(switchId, button),
           list.filter((id) => id !== sceneId),
         );
+      this.replaceBindIds(mac, sceneId, (ids) => ids.filter((b) => !sameButton(b, switchId, button)));
       this.sceneCount.set(this.list.length);
       onSuccess(ok);
       void this.refreshHostScenes(mac, noop, noop, false);
     };
+  }
+
+  /** Replaces the scene's record by one with the changed "bindIds"; entries are never changed in place. */
+  private replaceBindIds(
+    mac: string,
+    sceneId: string,
+    change: (ids: readonly SceneButtonBinding[]) => SceneButtonBinding[],
+  ): void {
+    this.list = this.list.map((s) =>
+      s.hostId === mac && s.id === sceneId ? { ...s, bindIds: change(s.bindIds ?? []) } : s,
+    );
   }
 
   clear(): void {
@@ -256,6 +279,10 @@ export class SceneStore extends PersistedStore {
     if (!list) this.bindings.set(key, [sceneId]);
     else if (!list.includes(sceneId)) list.push(sceneId);
   }
+}
+
+function sameButton(binding: SceneButtonBinding, switchId: string, button: number): boolean {
+  return binding.bid === switchId && (binding.btn ?? DEFAULT_BUTTON) === button;
 }
 
 function noop(): void {}

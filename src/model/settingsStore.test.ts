@@ -22,6 +22,20 @@ it('gives a fresh installation its defaults', async () => {
   ]).toEqual([false, -1, null, null, 0, true, null, null]);
 });
 
+it.each([
+  { name: 'a text', value: '"1"' },
+  { name: 'a fraction', value: '0.5' },
+  { name: 'a boolean', value: 'true' },
+])('loads the default language and region when the stored ones are $name', async ({ value }) => {
+  const fixture = storeFixture({
+    'settings.dat': `{"language":${value},"region":${value},"hasCompletedOnboarding":true}`,
+  });
+  const store = new SettingsStore(fixture);
+  await store.load();
+  expect([store.language.value, store.region.value, store.hasCompletedOnboarding.value]).toEqual([-1, 0, true]);
+  expect(fixture.logger.lines.filter((l) => /member "(language|region)" unreadable/.test(l.text))).toHaveLength(2);
+});
+
 describe('saving through the throttle', () => {
   it('writes one change at once and again 2 s later, logging each write', async () => {
     const fixture = storeFixture();

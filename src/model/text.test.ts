@@ -1,4 +1,4 @@
-import { fillPlaceholder, truncateText } from './text';
+import { fillPlaceholder, readDecimalInt, truncateText } from './text';
 
 describe('fillPlaceholder', () => {
   it.each([
@@ -68,5 +68,21 @@ describe('truncateText', () => {
       expect(cut).toBe(Buffer.from(cut, 'utf8').toString('utf8'));
       expect(text.startsWith(cut)).toBe(true);
     }
+  });
+});
+
+describe('readDecimalInt', () => {
+  it.each([
+    { name: 'digits', text: '12', value: 12 },
+    { name: 'a leading zero', text: '07', value: 7 },
+    { name: 'a negative number', text: '-500', value: -500 },
+    { name: 'digits followed by a letter', text: '2a', value: undefined },
+    { name: 'a decimal fraction', text: '1.5', value: undefined },
+    { name: 'a blank around the digits', text: ' 3', value: undefined },
+    { name: 'an empty text', text: '', value: undefined },
+    { name: 'a sign alone', text: '-', value: undefined },
+    { name: 'a number too large to be exact', text: '99999999999999999999', value: undefined },
+  ])('reads $name as $value', ({ text, value }) => {
+    expect(readDecimalInt(text)).toBe(value);
   });
 });

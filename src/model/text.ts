@@ -25,3 +25,12 @@ export function truncateText(text: string | null | undefined, maxLength = DEFAUL
   const end = limit > 0 && isHighSurrogate(text.charCodeAt(limit - 1)) ? limit - 1 : limit;
   return text.slice(0, end);
 }
+
+const DECIMAL_INT = /^-?\d+$/;
+
+/** A whole decimal text ("12", "-500") as a number; none for anything else ("1a", "", "1.5"). */
+export function readDecimalInt(text: string): number | undefined {
+  if (!DECIMAL_INT.test(text)) return undefined;
+  const value = Number.parseInt(text, 10);
+  return Number.isSafeInteger(value) ? value : undefined;
+}

@@ -39,6 +39,22 @@ export interface BuildSettings {
   readonly signInClientId: string;
   /** Exposes a small test hook on the web build's window (end-to-end tests only); off by default. */
   readonly testHooks: boolean;
+  /** The maker's details on the about page. */
+  readonly about: AboutSettings;
+}
+
+/** What the about and privacy pages name: the maker, its ICP filing, and the crash-report service. */
+export interface AboutSettings {
+  readonly makerSiteUrl: string;
+  /** The copyright line; "%s" stands for the current year. */
+  readonly copyrightTemplate: string;
+  readonly icpNumber: string;
+  /** Origin of the ICP filing register; its index page is opened below it. */
+  readonly icpRegisterUrl: string;
+  readonly crashServiceName: string;
+  readonly crashServiceProvider: string;
+  /** The crash-report provider's published rules on personal information (HTTPS). */
+  readonly crashServiceRulesUrl: string;
 }
 
 /**
@@ -66,6 +82,17 @@ function devRegion(path: string): RegionEndpoints {
   };
 }
 
+/** Neutral defaults of this project; real builds set the maker's own. */
+export const defaultAboutSettings: AboutSettings = {
+  makerSiteUrl: 'https://zhome.example.com',
+  copyrightTemplate: 'Copyright © %s ZHome',
+  icpNumber: '00000000',
+  icpRegisterUrl: 'https://icp.example.com',
+  crashServiceName: 'Sentry',
+  crashServiceProvider: 'Functional Software, Inc.',
+  crashServiceRulesUrl: 'https://sentry.io/privacy/',
+};
+
 export const defaultBuildSettings: BuildSettings = {
   regions: { china: devRegion('/api'), global: devRegion('/rnapi') },
   brokerPassword: DEFAULT_BROKER_PASSWORD,
@@ -80,6 +107,7 @@ export const defaultBuildSettings: BuildSettings = {
   ipLocationUrl: DEV_WEATHER_URL,
   signInClientId: DEFAULT_SIGN_IN_CLIENT_ID,
   testHooks: false,
+  about: defaultAboutSettings,
 };
 
 /**
@@ -106,6 +134,21 @@ export function readBuildSettings(raw: unknown): BuildSettings {
     ipLocationUrl: text(input.ipLocationUrl, defaultBuildSettings.ipLocationUrl),
     signInClientId: text(input.signInClientId, defaultBuildSettings.signInClientId),
     testHooks: input.testHooks === true || input.testHooks === '1',
+    about: readAbout(input.about),
+  };
+}
+
+function readAbout(raw: unknown): AboutSettings {
+  const a = asRecord(raw);
+  const d = defaultAboutSettings;
+  return {
+    makerSiteUrl: text(a.makerSiteUrl, d.makerSiteUrl),
+    copyrightTemplate: text(a.copyrightTemplate, d.copyrightTemplate),
+    icpNumber: text(a.icpNumber, d.icpNumber),
+    icpRegisterUrl: text(a.icpRegisterUrl, d.icpRegisterUrl),
+    crashServiceName: text(a.crashServiceName, d.crashServiceName),
+    crashServiceProvider: text(a.crashServiceProvider, d.crashServiceProvider),
+    crashServiceRulesUrl: text(a.crashServiceRulesUrl, d.crashServiceRulesUrl),
   };
 }
 

@@ -22,6 +22,8 @@ import type { Notifier } from './notifierTypes';
 import { createSecretStore } from './secretStore';
 import type { SecretStore } from './secretStoreTypes';
 import { randomUUID } from './uuid';
+import { createUdpSockets } from './udpSocket';
+import { DEFAULT_PROVISIONING_NETWORK, type ProvisioningNetwork, type UdpSockets } from './udpSocketTypes';
 
 /** Everything the app reaches of the platform it runs on. */
 export interface Platform {
@@ -40,6 +42,9 @@ export interface Platform {
   /** Bluetooth LE for provisioning new hosts, and what a scan needs of the system. */
   readonly ble: BleCentral;
   readonly blePermissions: BlePermissions;
+  /** UDP for provisioning new hosts on the local network, and its ports and addresses. */
+  readonly udp: UdpSockets;
+  readonly provisioningNetwork: ProvisioningNetwork;
 }
 
 /** This platform's implementations; each module resolves to its phone, web or Node variant. */
@@ -59,6 +64,8 @@ export function createPlatform(buildSettings: BuildSettings, overrides: Partial<
     crashReporter: createCrashReporter(buildSettings.crashReportDsn),
     ble: createBleCentral(),
     blePermissions: createBlePermissions(),
+    udp: createUdpSockets(),
+    provisioningNetwork: DEFAULT_PROVISIONING_NETWORK,
     ...overrides,
   };
 }

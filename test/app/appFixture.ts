@@ -57,6 +57,7 @@ export function appFixture(
     network,
     lifecycle,
     crashReporter,
+    notifier,
     pages,
     /** Moves the clock until the condition holds, letting the peers answer in between. */
     until: (predicate: () => boolean, maxMs?: number) => advanceUntil(clock, predicate, maxMs),

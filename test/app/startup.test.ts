@@ -80,6 +80,22 @@ it('switches to a second host and leaves the first one’s topics', async () => 
   expect(services.hosts.currentHostId).toBe(SECOND);
 });
 
+it('keeps the host a user picks while the host list is on its way, and switches once', async () => {
+  await startApp();
+  await signIn();
+  const { services } = app;
+  peers.cloud!.script({ method: 'GET', path: '/app/device/list' }, { delayMs: 500 }, 1);
+  const refresh = services.appController.refreshHostsAfterConnect();
+  await expect(app.run(services.appController.switchHost(SECOND))).resolves.toEqual([true, '']);
+  await expect(app.run(refresh)).resolves.toEqual([true, '']);
+  expect(services.hosts.currentHostId).toBe(SECOND);
+  const client = services.mqtt.clientId!;
+  const joins = peers.broker.subscriptions.filter(
+    (s) => s.clientId === client && s.topic === hostWildcardTopic(SECOND),
+  );
+  expect(joins).toHaveLength(1);
+});
+
 it('tells a user without hosts and leaves no host subscription', async () => {
   await startApp();
   await signIn();

@@ -166,10 +166,17 @@ const cases: Case[] = [
   },
   {
     name: 'bind a scene button',
-    send: (m, mac, ok, fail) => m.bindSceneButton(mac, 'sw1', 2, 'sc1', ok, fail),
+    send: (m, mac, ok, fail) => m.bindSceneButton(mac, 'sw1', 2, '1', ok, fail),
     method: 'command',
-    payload: { bindScene: [{ sid: 'sc1', bid: 'sw1', btn: 2 }] },
+    payload: { bindScene: [{ sid: '1', bid: 'sw1', btn: 2 }] },
     value: true,
+  },
+  {
+    name: 'bind a button to a scene the host does not hold',
+    send: (m, mac, ok, fail) => m.bindSceneButton(mac, 'sw1', 2, 'sc-missing', ok, fail),
+    method: 'command',
+    payload: { bindScene: [{ sid: 'sc-missing', bid: 'sw1', btn: 2 }] },
+    value: false,
   },
   {
     name: 'unbind a scene button, button 1 by default',

@@ -26,6 +26,8 @@ export interface LiveStack extends Harness {
 export interface LiveStackOptions {
   /** Where the device store reads the infrared data files; the bundled ones unless given. */
   readonly infraredAssets?: InfraredAssetSource;
+  /** The phone's preference store, to start the services again on what an earlier run stored. */
+  readonly kv?: MemoryKeyValueStore;
 }
 
 /**
@@ -41,7 +43,7 @@ export async function startLiveStack(
   const harness = await makeHarness(settings, logger);
   const { manager, clock } = harness;
   const log = harness.log;
-  const kv = new MemoryKeyValueStore();
+  const kv = options.kv ?? new MemoryKeyValueStore();
   const ctx = { kv, secrets: new MemorySecretStore(), clock, logger: log, session: new SessionGeneration() };
   const hostScenes = new Map<string, readonly HostScene[]>();
   const hosts: HostStore = new HostStore(ctx, () => ({

@@ -29,7 +29,7 @@ import { EXPIRED_CODE, OK_MSG, Refusal } from './cloud/wire';
 import { RecordLog } from './recordLog';
 
 export { DEMO_ACCOUNT, GUEST_ACCOUNT, OWNER_ACCOUNT, DEFAULT_CLOUD_HOSTS } from './cloud/cloudModel';
-export type { CloudHostSeed } from './cloud/cloudModel';
+export type { CloudHostSeed, DeviceLogSeed } from './cloud/cloudModel';
 export type { RestoreResult } from './cloud/cloudSnapshot';
 
 export const CLOUD_HOST = '127.0.0.1';

@@ -44,11 +44,14 @@ export class HostIrTable {
     this.codes.set(deviceId, { irList: [...(codes.irList ?? [])], studyList: [...(codes.studyList ?? [])] });
   }
 
-  /** Matched slots join the end of "irList", each once. */
+  /**
+   * Matched slots go to the front of "irList", newest first, each once: a slot already there moves
+   * to the front, so the remote uses the code set added last.
+   */
   add(deviceId: string, slots: readonly HostIrSlot[]): void {
     const { irList, studyList } = this.codesOf(deviceId);
-    const added = [...irList];
-    for (const slot of slots) if (!added.some(sameSlot(slot))) added.push(slot);
+    let added = [...irList];
+    for (const slot of slots) added = [slot, ...added.filter((s) => !sameSlot(slot)(s))];
     this.set(deviceId, { irList: added, studyList });
   }
 

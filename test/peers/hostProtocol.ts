@@ -150,6 +150,31 @@ function checkPayload(
     case 'queryIrList':
       if (!isJsonObject(value)) return [`${key} is not an object`];
       return [...checkKeys(key, value, ['id'], []), ...checkText(key, value, 'id')];
+    case 'irSend':
+      if (!isJsonObject(value)) return [`${key} is not an object`];
+      return [
+        ...checkKeyOrder(key, value, ['id', 'irId', 'type', 'keyId', 'statusId']),
+        ...checkText(key, value, 'id'),
+        ...checkIntegers(key, value, ['irId', 'type', 'keyId', 'statusId']),
+      ];
+    case 'irMatching':
+      if (!isJsonObject(value)) return [`${key} is not an object`];
+      return [
+        ...checkKeys(key, value, ['id', 'type'], []),
+        ...checkText(key, value, 'id'),
+        ...checkIntegers(key, value, ['type']),
+      ];
+    case 'addIrControl':
+    case 'delIrControl':
+      if (!isJsonObject(value)) return [`${key} is not an object`];
+      return [
+        ...checkKeys(key, value, ['id', 'irList'], []),
+        ...checkText(key, value, 'id'),
+        ...checkList(`${key} irList`, value.irList, (item, at) => [
+          ...checkKeys(at, item, ['irId', 'type'], []),
+          ...checkIntegers(at, item, ['irId', 'type']),
+        ]),
+      ];
     case 'controlScene':
       if (!isJsonObject(value)) return [`${key} is not an object`];
       return [...checkKeys(key, value, ['sid'], []), ...checkText(key, value, 'sid')];
@@ -199,6 +224,22 @@ function checkKeys(at: string, item: JsonObject, required: readonly string[], op
   if (fits) return [];
   const expected = [required.map((k) => `"${k}"`).join(', '), ...optional.map((k) => `optionally "${k}"`)];
   return [`${at} has keys ${JSON.stringify(keys)}, expected ${expected.join(' and ')}`];
+}
+
+/** Exactly these keys, in this order. */
+function checkKeyOrder(at: string, item: JsonObject, keys: readonly string[]): string[] {
+  const sent = Object.keys(item);
+  return sent.join(',') === keys.join(',')
+    ? []
+    : [`${at} has keys ${JSON.stringify(sent)}, expected ${JSON.stringify(keys)} in that order`];
+}
+
+function checkIntegers(at: string, item: JsonObject, keys: readonly string[]): string[] {
+  return keys.flatMap((key) => {
+    const value = item[key];
+    if (value === undefined) return []; // reported by the key check
+    return Number.isSafeInteger(value) ? [] : [`${at} ${key} ${JSON.stringify(value)} is not an integer`];
+  });
 }
 
 function checkText(at: string, item: JsonObject, key: string): string[] {

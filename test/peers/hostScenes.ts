@@ -37,6 +37,11 @@ export class HostSceneTable {
   private readonly scenes = new Map<string, HostSceneItem>();
 
   constructor(scenes: readonly HostSceneItem[] = []) {
+    this.reset(scenes);
+  }
+
+  reset(scenes: readonly HostSceneItem[]): void {
+    this.scenes.clear();
     for (const scene of scenes) this.scenes.set(scene.sid, scene);
   }
 

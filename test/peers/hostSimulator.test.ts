@@ -265,6 +265,43 @@ describe('host simulator', () => {
       text: () => commandText('command', { queryIrList: { id: SWITCH } }),
       problems: [/queryIrList sent as "command", expected "query"/],
     },
+    {
+      name: 'a key send with its fields out of order',
+      text: () => commandText('command', { irSend: { id: SWITCH, type: 2, irId: 2101, keyId: 1, statusId: 0 } }),
+      problems: [
+        /irSend has keys \["id","type","irId","keyId","statusId"\], expected \["id","irId","type","keyId","statusId"\] in that order/,
+      ],
+    },
+    {
+      name: 'a key send with a key id as text',
+      text: () => commandText('command', { irSend: { id: SWITCH, irId: 2101, type: 2, keyId: '1', statusId: 0 } }),
+      problems: [/irSend keyId "1" is not an integer/],
+    },
+    {
+      name: 'a match with a fractional type',
+      text: () => commandText('command', { irMatching: { id: SWITCH, type: 1.5 } }),
+      problems: [/irMatching type 1.5 is not an integer/],
+    },
+    {
+      name: 'a match sent as a query',
+      text: () => commandText('query', { irMatching: { id: SWITCH, type: 2 } }),
+      problems: [/irMatching sent as "query", expected "command"/],
+    },
+    {
+      name: 'an add with an empty code list',
+      text: () => commandText('command', { addIrControl: { id: SWITCH, irList: [] } }),
+      problems: [/addIrControl irList is not a non-empty list/],
+    },
+    {
+      name: 'a removal whose code set is a text',
+      text: () => commandText('command', { delIrControl: { id: SWITCH, irList: [{ irId: '2101', type: 2 }] } }),
+      problems: [/delIrControl irList\[0\] irId "2101" is not an integer/],
+    },
+    {
+      name: 'an add without its device id',
+      text: () => commandText('command', { addIrControl: { irList: [{ irId: 2101, type: 2 }] } }),
+      problems: [/addIrControl has keys \["irList"\], expected "id", "irList"/],
+    },
     { name: 'a text that is not JSON', text: () => '{"method":"query",', problems: [/not JSON/] },
   ])('records a protocol error for $name', async ({ text, problems }) => {
     const sent = text();
@@ -558,6 +595,21 @@ describe('host simulator state', () => {
       heard: (id) => [replyOf(id, { controlScene: { status: 1 } })],
     },
     {
+      name: 'a bind of a scene it does not hold replies status 1 and binds nothing',
+      method: 'command',
+      payload: { bindScene: [{ sid: 'none', bid: SEED_SWITCH, btn: 1 }] },
+      heard: (id) => [replyOf(id, { bindScene: { status: 1 } })],
+      after: (h) => expect(h.scenes.map((s) => s.bindIds)).toEqual([[]]),
+    },
+    {
+      name: 'told to refuse binds, it replies the status given and binds nothing',
+      method: 'command',
+      payload: { bindScene: [{ sid: '1', bid: SEED_SWITCH, btn: 1 }] },
+      arrange: (h) => h.setReplyStatus('bindScene', REFUSED),
+      heard: (id) => [replyOf(id, { bindScene: { status: REFUSED } })],
+      after: (h) => expect(h.scenes.map((s) => s.bindIds)).toEqual([[]]),
+    },
+    {
       name: 'told to refuse scene runs, it replies the status given and applies none of the actions',
       method: 'command',
       payload: { controlScene: { sid: '1' } },
@@ -579,6 +631,27 @@ describe('host simulator state', () => {
       payload: { irSend: irKey },
       arrange: (h) => h.setReplyStatus('irSend', REFUSED),
       heard: (id) => [replyOf(id, { irSend: { id: SEED_SWITCH, status: REFUSED } })],
+    },
+    {
+      name: 'told which code set a match finds, it names it in the result',
+      method: 'command',
+      payload: { irMatching: { id: SEED_SWITCH, type: 2 } },
+      arrange: (h) => h.setIrReplies({ matchedIrId: 2105 }),
+      heard: (id) => [replyOf(id, { irMatching: { id: SEED_SWITCH, status: 0, irId: 2105 } })],
+    },
+    {
+      name: 'told to name another device, its key result names that one',
+      method: 'command',
+      payload: { irSend: irKey },
+      arrange: (h) => h.setIrReplies({ deviceId: '00124b00ee00ffff' }),
+      heard: (id) => [replyOf(id, { irSend: { id: '00124b00ee00ffff', status: 0 } })],
+    },
+    {
+      name: 'told to refuse a match, it replies the status without a code set',
+      method: 'command',
+      payload: { irMatching: { id: SEED_SWITCH, type: 1 } },
+      arrange: (h) => h.setReplyStatus('irMatching', 238),
+      heard: (id) => [replyOf(id, { irMatching: { id: SEED_SWITCH, status: 238 } })],
     },
     {
       name: 'told to answer normally again, it runs the scene',
@@ -644,6 +717,8 @@ describe('host simulator state', () => {
       ['query', { queryIrList: { id: REMOTE } }],
       ['query', { queryIrList: { id: OTHER } }],
       ['command', { addIrControl: { id: REMOTE, irList: [{ irId: 1101, type: 1 }] } }],
+      ['command', { addIrControl: { id: REMOTE, irList: [{ irId: 2101, type: 2 }] } }],
+      ['query', { queryIrList: { id: REMOTE } }],
       ['command', { addIrControl: { id: REMOTE, irList: [{ irId: 1101, type: 1 }] } }],
       ['query', { queryIrList: { id: REMOTE } }],
       ['command', { delIrControl: { id: REMOTE, irList: [{ irId: 12, type: 2 }] } }],
@@ -657,11 +732,16 @@ describe('host simulator state', () => {
     const afterSet = (await heardUntilProbe(fresh)).at(-1)?.json;
 
     const learnt = [{ irId: 12, type: 2 }];
-    const matched = [{ irId: 1101, type: 1 }];
+    const air = { irId: 1101, type: 1 };
+    const tv = { irId: 2101, type: 2 };
+    const matched = [air, tv];
     expect(replies).toEqual([
       { id: REMOTE, irList: [], studyList: learnt },
       { id: OTHER, irList: [], studyList: [] },
       { addIrControl: { id: REMOTE, status: 0 } },
+      { addIrControl: { id: REMOTE, status: 0 } },
+      // Newest first; adding one already there moves it to the front, once.
+      { id: REMOTE, irList: [tv, air], studyList: learnt },
       { addIrControl: { id: REMOTE, status: 0 } },
       { id: REMOTE, irList: matched, studyList: learnt },
       { delIrControl: { id: REMOTE, status: 0 } },
@@ -691,6 +771,19 @@ describe('host simulator state', () => {
     expect(await heardUntilProbe(fresh)).toEqual([replyOf(commandId, { addScenes: { status } })]);
     expect(fresh.scenes).toHaveLength(MAX_LOCAL_SCENES);
     expect(fresh.scenes.find((s) => s.sid === sid)?.deviceList).toEqual(status === REPLY_OK ? [action] : undefined);
+  });
+
+  it('answers a match told to wait after the commands sent behind it', async () => {
+    fresh = await startFresh();
+    fresh.setIrReplies({ matchDelayMs: 200 });
+    const matchId = nextCommandId++;
+    const keyId = nextCommandId++;
+    await send(commandText('command', { irMatching: { id: SEED_SWITCH, type: 2 } }, matchId), fresh);
+    await send(commandText('command', { irSend: irKey }, keyId), fresh);
+    await heard.waitFor((m) => commandIdOf(m.json) === matchId, ANSWER_WITHIN_MS, 'match reply');
+    const order = heard.entries.map((m) => commandIdOf(m.json)).filter((id) => id === matchId || id === keyId);
+    expect(order).toEqual([keyId, matchId]);
+    expect(fresh.protocolErrors).toEqual([]);
   });
 
   const JOINING_ID = '00124b0099887766';

@@ -91,6 +91,13 @@ export interface RegistrationOptions {
   readonly gatewayVersion?: string;
 }
 
+/** How the host answers infrared key sends and matches; see `setIrReplies`. */
+export interface IrReplies {
+  readonly matchedIrId?: number;
+  readonly deviceId?: string;
+  readonly matchDelayMs?: number;
+}
+
 export interface HostSimulator {
   readonly mac: string;
   readonly clientId: string;
@@ -109,6 +116,8 @@ export interface HostSimulator {
   putScene(scene: HostSceneItem): void;
   /** Every message that arrived on the command topic. */
   readonly received: readonly ReceivedCommand[];
+  /** Whether the host's network is open for joining (an accepted open, no close since). */
+  readonly networkOpen: boolean;
   /** What the host published: replies, reports, notices and raw texts alike. */
   readonly sent: readonly SentMessage[];
   /** One line per way in which a received command broke the host protocol. */
@@ -132,6 +141,16 @@ export interface HostSimulator {
   setOtaProgress(steps: readonly number[]): void;
   /** Replaces an infrared remote's code lists. */
   setIrCodes(deviceId: string, codes: Partial<HostIrCodes>): void;
+  /**
+   * How "irSend" and "irMatching" are answered from now on: the code set a match finds, the device
+   * id the result names (another remote's, say) instead of the command's, and how many real
+   * milliseconds the match answer waits. Undefined fields go back to the normal answer.
+   */
+  setIrReplies(replies: IrReplies): void;
+  /** An infrared remote's code lists now. */
+  irCodesOf(deviceId: string): HostIrCodes;
+  /** Replaces the scenes the host keeps, bindings and all, without telling anyone. */
+  setScenes(scenes: readonly HostSceneItem[]): void;
   /** A device joins: the host keeps it and announces it with "device_joined". */
   joinDevice(device: HostDevice): Promise<void>;
   /** Marks devices (and their sub-devices) and announces them with "online" or "offline". */
@@ -159,8 +178,8 @@ const HOST_KEEPALIVE_S = 60;
 const OTA_PROGRESS_STEP_MS = 50;
 // Added to (or taken from) a commandId to get one the app never sent: the app's ids stay below 2^52.
 const WRONG_COMMAND_ID_SHIFT = 2 ** 52;
-// The code set a simulated infrared match finds.
-const MATCHED_IR_ID = 1;
+// The code set a simulated infrared match finds unless told otherwise: the catalogue's first television.
+const MATCHED_IR_ID = 2101;
 
 /** What a command finds of its host. */
 interface HostModel {
@@ -169,6 +188,9 @@ interface HostModel {
   readonly irTable: HostIrTable;
   readonly pageSize: number;
   readonly otaProgress: readonly number[];
+  /** Open for joining: set by an accepted open-network command, cleared by a close. */
+  networkOpen: boolean;
+  readonly irReplies: IrReplies;
 }
 
 interface CommandContext {
@@ -300,18 +322,29 @@ function answerControlScene({ host, value, key }: CommandContext): Answer {
   return doneInside(key, REPLY_OK, applyAndReport(host, changes));
 }
 
+/**
+ * Binds or unbinds buttons. A bind naming a scene the host does not hold is refused whole, as a
+ * run of an unknown scene is, and changes nothing.
+ */
 function answerSceneBinding(context: CommandContext, bind: boolean): Answer {
-  for (const item of itemsOf(context.value)) {
+  const items = itemsOf(context.value).flatMap((item) => {
     const binding = sceneBindingOf(item);
-    if (typeof item.sid !== 'string' || !binding) continue;
-    if (bind) context.host.sceneTable.bind(item.sid, binding);
-    else context.host.sceneTable.unbind(item.sid, binding);
+    return typeof item.sid === 'string' && binding ? [{ sid: item.sid, binding }] : [];
+  });
+  const { sceneTable } = context.host;
+  if (bind && items.some(({ sid }) => sceneTable.get(sid) === undefined)) {
+    return doneInside(context.key, REPLY_UNKNOWN_TARGET);
+  }
+  for (const { sid, binding } of items) {
+    if (bind) sceneTable.bind(sid, binding);
+    else sceneTable.unbind(sid, binding);
   }
   return bind ? doneInside(context.key) : done(context);
 }
 
-function irResult({ value }: CommandContext, status = REPLY_OK): JsonObject {
-  return { id: isJsonObject(value) ? (value.id ?? '') : '', status };
+function irResult({ value, host, key }: CommandContext, status = REPLY_OK): JsonObject {
+  const named = key === 'irSend' || key === 'irMatching' ? host.irReplies.deviceId : undefined;
+  return { id: named ?? (isJsonObject(value) ? (value.id ?? '') : ''), status };
 }
 
 /** Adds or removes a remote's slots, then answers as for any infrared command. */
@@ -345,8 +378,14 @@ const CATALOGUE: Readonly<Record<CommandKey, (context: CommandContext) => Answer
   queryIrList: ({ host, value }) =>
     reply(host.irTable.listReply(isJsonObject(value) && typeof value.id === 'string' ? value.id : '')),
   child: answerChild,
-  open_network: () => reply({ open_network: '', status: REPLY_OK }),
-  close_network: () => reply({ close_network: '', status: REPLY_OK }),
+  open_network: ({ host }) => {
+    host.networkOpen = true;
+    return reply({ open_network: '', status: REPLY_OK });
+  },
+  close_network: ({ host }) => {
+    host.networkOpen = false;
+    return reply({ close_network: '', status: REPLY_OK });
+  },
   controlScene: answerControlScene,
   delScenes: ({ host, value, key }) => {
     for (const item of itemsOf(value)) if (typeof item.sid === 'string') host.sceneTable.remove(item.sid);
@@ -365,7 +404,10 @@ const CATALOGUE: Readonly<Record<CommandKey, (context: CommandContext) => Answer
   addIrControl: (context) => answerIrCodes(context, (id, slots) => context.host.irTable.add(id, slots)),
   delIrControl: (context) => answerIrCodes(context, (id, slots) => context.host.irTable.remove(id, slots)),
   irSend: (context) => reply({ [context.key]: irResult(context) }),
-  irMatching: (context) => reply({ [context.key]: { ...irResult(context), irId: MATCHED_IR_ID } }),
+  irMatching: (context) => {
+    const { matchedIrId = MATCHED_IR_ID } = context.host.irReplies;
+    return reply({ [context.key]: { ...irResult(context), irId: matchedIrId } });
+  },
   gatewayFileUrl: ({ host, value, key }) =>
     reply(
       { [key]: value ?? '' },
@@ -401,6 +443,8 @@ class SimulatedHost implements HostSimulator, HostModel {
   readonly irTable: HostIrTable;
   readonly pageSize: number;
   otaProgress: readonly number[] = [];
+  networkOpen = false;
+  irReplies: IrReplies = {};
 
   private readonly gatewayVersion: string;
   private client: MqttClient | undefined;
@@ -483,6 +527,18 @@ class SimulatedHost implements HostSimulator, HostModel {
 
   setIrCodes(deviceId: string, codes: Partial<HostIrCodes>): void {
     this.irTable.set(deviceId, codes);
+  }
+
+  setIrReplies(replies: IrReplies): void {
+    this.irReplies = { ...replies };
+  }
+
+  irCodesOf(deviceId: string): HostIrCodes {
+    return this.irTable.codesOf(deviceId);
+  }
+
+  setScenes(scenes: readonly HostSceneItem[]): void {
+    this.sceneTable.reset(scenes);
   }
 
   async joinDevice(device: HostDevice): Promise<void> {
@@ -618,7 +674,8 @@ class SimulatedHost implements HostSimulator, HostModel {
     for (const problem of problems) this.protocolErrors.push(`${this.commandTopic}: ${problem}: ${text}`);
     this.commands.add({ topic, raw, text, json });
     if (this.silent || !isJsonObject(json)) return;
-    this.sendLater(this.answer(json), this.replyDelayMs);
+    const matchDelayMs = isJsonObject(json.payload) && 'irMatching' in json.payload ? this.irReplies.matchDelayMs : 0;
+    this.sendLater(this.answer(json), this.replyDelayMs + (matchDelayMs ?? 0));
   }
 
   /** Acts on a command and gives what to publish: its replies, then its reports and notices. */

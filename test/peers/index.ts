@@ -24,6 +24,7 @@ export * from './hostBytes';
 export * from './hostSimulator';
 export * from './recordLog';
 export * from './testClient';
+export * from './udpHost';
 
 export interface HostSeed {
   readonly mac: string;
@@ -135,6 +136,11 @@ export interface PeersOptions {
   readonly hosts?: readonly HostSeed[];
   /** Also start the cloud simulator, under the broker's CA, seeded with the same hosts. */
   readonly cloud?: boolean | Omit<CloudSimulatorOptions, 'certificates'>;
+  /**
+   * Also start a second broker (same CA and account) for the global region; the settings then put
+   * it under the global endpoints. The simulated hosts stay on the first.
+   */
+  readonly globalBroker?: boolean;
 }
 
 export interface Peers {
@@ -142,6 +148,8 @@ export interface Peers {
   readonly hosts: readonly HostSimulator[];
   /** The cloud simulator when asked for; the settings' REST addresses then point at its HTTPS listener. */
   readonly cloud: CloudSimulator | undefined;
+  /** The global region's broker when asked for; else both regions use `broker`. */
+  readonly globalBroker: BrokerPeer | undefined;
   /** Build settings that point both regions at these peers. */
   readonly settings: BuildSettings;
   close(): Promise<void>;
@@ -154,12 +162,17 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
   const seeds = options.hosts ?? SEED_HOSTS;
   const hosts: HostSimulator[] = [];
   let cloud: CloudSimulator | undefined;
+  let globalBroker: BrokerPeer | undefined;
   const close = async (): Promise<void> => {
     await Promise.all(hosts.map((host) => host.stop()));
     await cloud?.close();
+    await globalBroker?.close();
     await broker.close();
   };
   try {
+    if (options.globalBroker) {
+      globalBroker = await startBroker({ certificates, password: broker.password, node: 'global' });
+    }
     for (const seed of seeds) {
       hosts.push(
         await startHostSimulator({
@@ -182,8 +195,8 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
     await close();
     throw error;
   }
-  const settings = peerBuildSettings(broker, cloud);
-  return { broker, hosts, cloud, settings, close };
+  const settings = peerBuildSettings(broker, cloud, globalBroker);
+  return { broker, hosts, cloud, globalBroker, settings, close };
 }
 
 /** What the cloud knows of a simulated host: its mac and its devices' ids, types and zone types. */
@@ -203,13 +216,21 @@ export function cloudSeedOf(seed: HostSeed): CloudHostSeed {
   };
 }
 
-export function peerBuildSettings(broker: BrokerPeer, cloud?: CloudSimulator): BuildSettings {
-  const region = (name: RegionName, restPath: string): RegionEndpoints => ({
-    brokerHost: broker.host,
-    brokerPort: broker.tlsPort,
-    brokerWsUrl: broker.wsUrl,
-    restBaseUrl: cloud ? cloud.restBaseUrl(name) : `${REST_PLACEHOLDER_ORIGIN}${restPath}`,
-  });
+/** Settings for these peers: the global region on its own broker when there is one. */
+export function peerBuildSettings(
+  broker: BrokerPeer,
+  cloud?: CloudSimulator,
+  globalBroker?: BrokerPeer,
+): BuildSettings {
+  const region = (name: RegionName, restPath: string): RegionEndpoints => {
+    const regionBroker = name === 'global' && globalBroker ? globalBroker : broker;
+    return {
+      brokerHost: regionBroker.host,
+      brokerPort: regionBroker.tlsPort,
+      brokerWsUrl: regionBroker.wsUrl,
+      restBaseUrl: cloud ? cloud.restBaseUrl(name) : `${REST_PLACEHOLDER_ORIGIN}${restPath}`,
+    };
+  };
   // Settings that have no peer of their own keep the defaults, which are the dev stack's.
   return {
     ...defaultBuildSettings,

@@ -2,6 +2,8 @@ import type { HostDevice } from './hostSimulator';
 import { SEED_HOSTS, type HostSeed } from './index';
 
 const SHOWROOM_REMOTE = '00124b0040a1000a';
+const SCENE_SWITCH = '00124b0040a10002';
+const KEY_REMOTE = '00124b0040a1000b';
 
 /** One device of every kind the app knows, for the dev stack's showroom host. */
 const SHOWROOM_DEVICES: readonly HostDevice[] = (
@@ -13,7 +15,9 @@ const SHOWROOM_DEVICES: readonly HostDevice[] = (
       '0b04_050b': '21_6400',
       '0702_0000': '25_e80300000000',
     },
-    { id: '00124b0040a10002', type: '0004', '0000_0005': '42_SCENE-4' },
+    { id: SCENE_SWITCH, type: '0004', '0000_0005': '42_SCENE-4' },
+    // A scene switch with three kinds of press.
+    { id: '00124b0040a10010', type: '0004', '0000_0005': '42_SYTZ06' },
     { id: '00124b0040a10003', type: '0402', '0500_0001': '21_2a00', '0500_0002': '19_0000', '0001_0021': '20_c8' },
     { id: '00124b0040a10004', type: '0402', '0500_0001': '21_0d00', '0500_0002': '19_0000', '0001_0021': '20_c8' },
     { id: '00124b0040a10005', type: '0402', '0500_0001': '21_2800', '0500_0002': '19_0000', '0001_0021': '20_c8' },
@@ -21,16 +25,29 @@ const SHOWROOM_DEVICES: readonly HostDevice[] = (
     { id: '00124b0040a10007', type: '0402', '0500_0001': '21_1501', '0500_0002': '19_0000' },
     { id: '00124b0040a10008', type: '0309', '042a_0000': '21_2300', '0402_0000': '29_9809', '0405_0000': '21_c816' },
     {
+      // A floor heating at 20 ℃ set to 22 ℃ between 5 and 35 ℃ (cooling 16 to 30 ℃), child lock off,
+      // watching its window, which is shut: the dial and every tile of its page are live.
       id: '00124b0040a10009',
       type: '0301',
       '0006_0000': '10_01',
       '0201_0000': '29_d007',
-      '0201_0012': '29_d007',
+      '0201_0003': '29_f401',
+      '0201_0004': '29_ac0d',
+      '0201_0005': '29_4006',
+      '0201_0006': '29_b80b',
+      '0201_0011': '29_280a',
+      '0201_0012': '29_9808',
       '0201_001c': '30_04',
       '0201_001e': '30_04',
+      '0201_0025': '18_00',
+      '0201_8000': '10_01',
+      '0201_8002': '10_00',
+      '0201_8006': '18_00',
+      '0201_8008': '20_00',
+      '0204_0001': '30_00',
     },
     { id: SHOWROOM_REMOTE, type: 'FE02' },
-    { id: '00124b0040a1000b', type: '0000', '0000_0005': '42_REMOTE-1' },
+    { id: KEY_REMOTE, type: '0000', '0000_0005': '42_REMOTE-1' },
     {
       // A colour light that also does white: both tabs of the light page.
       id: '00124b0040a1000c',
@@ -66,8 +83,20 @@ export function showroomHosts(): readonly HostSeed[] {
       ? {
           ...seed,
           devices: [...seed.devices, ...SHOWROOM_DEVICES],
-          // The remote drives an air conditioner of the catalogue's first model.
-          irCodes: { [SHOWROOM_REMOTE]: { irList: [{ irId: 1101, type: 1 }] } },
+          // "离家" (named in the cloud) on the scene switch and the remote's second key.
+          scenes: [
+            ...(seed.scenes ?? []),
+            {
+              sid: '2',
+              bindIds: [
+                { bid: SCENE_SWITCH, btn: 1 },
+                { bid: KEY_REMOTE, btn: 2 },
+              ],
+              deviceList: [{ id: '00124b0023a1b2c3', '0006_0000': '10_00' }],
+            },
+          ],
+          // The remote drives a television of the catalogue's first model, so its page shows a grid.
+          irCodes: { [SHOWROOM_REMOTE]: { irList: [{ irId: 2101, type: 2 }] } },
         }
       : seed,
   );

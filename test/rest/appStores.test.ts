@@ -82,6 +82,10 @@ async function wired() {
   const autos: AutoStore = new AutoStore(fixture, () => ({
     currentHostId,
     fetchHostSceneList: (mac) => api.fetchHostSceneList(mac),
+    fetchScene: (sceneId) => api.fetchScene(sceneId),
+    draftLookup: () => {
+      throw new Error('no drafts read in this suite');
+    },
   }));
   const rooms: RoomStore<ApiResult<boolean>> = new RoomStore(fixture, () => ({
     hosts,

@@ -120,9 +120,11 @@ describe('its snapshot', () => {
     expect(after.restore(saved)).toEqual({ ok: true });
     const again = makeRestHarness(after);
     await again.user.setAccessToken(h.user.accessToken.value);
-    const [ok] = await again.api.fetchHosts();
+    const [ok, hosts] = await again.api.fetchHosts();
     expect(ok).toBe(true);
-    await again.api.fetchDeviceNames(host!.mac);
+    // Names are kept only for a host the store holds.
+    again.hostStore.hosts = hosts.data?.data ?? [];
+    expect((await again.api.fetchDeviceNames(host!.mac)).isOk).toBe(true);
     expect(again.calls).toContainEqual(expect.stringContaining(`${device}=书房灯`));
     // Ids go on after the restored ones: a new room does not take the id of an old one.
     expect(Number(after.model.newId())).toBeGreaterThan(Math.max(...[...after.model.rooms.keys()].map(Number)));

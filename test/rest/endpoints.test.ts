@@ -8,7 +8,7 @@ import {
   FirmwareList,
   HostInfo,
   HostList,
-  NoticeList,
+  NoticePage,
   Room,
   RoomList,
   Scene,
@@ -106,14 +106,14 @@ function autoBody(scenesId: string | null, name: string) {
     startTime: '00:00',
     endTime: '23:59',
     status: 0,
-    triggers: [{ triggerId: null, type: 2, rptType: 1, time: '07:00', order: 0 }],
-    commands: [{ commandId: null, type: 3, mac: MAC, devId: DEV_1, key: '0006_0000', value: '10_01', order: 0 }],
+    triggers: [{ triggerId: null, type: 2, date: null, rptType: 1, time: '07:00', order: 0 }],
+    commands: [
+      { commandId: null, type: 3, mac: MAC, devId: DEV_1, key: '0006_0000', value: '10_01', protocol: null, order: 0 },
+    ],
     notes: '',
     roomId: null,
     deviceIds: '2001',
-    triggerIds: '',
-    commandIds: '',
-    scenesId,
+    ...(scenesId === null ? {} : { scenesId }),
   };
 }
 
@@ -290,7 +290,7 @@ const CASES: readonly Case[] = [
     method: 'GET',
     path: '/app/notify/list',
     query: { pageNum: '1', pageSize: '30' },
-    read: { list: NoticeList, paged: true },
+    read: { list: NoticePage, paged: true },
   },
   {
     name: 'loginWithPassword',

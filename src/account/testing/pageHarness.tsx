@@ -15,9 +15,11 @@ import { ManualClock } from '../../platform/manualClock';
 import { ManualNetworkWatch } from '../../platform/manualNetworkWatch';
 import { MemoryKeyValueStore } from '../../platform/memoryKeyValueStore';
 import { MemorySecretStore } from '../../platform/memorySecretStore';
+import type { PackageInfoReader } from '../../platform/packageInfoTypes';
 import type { Platform } from '../../platform/platform';
 import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { RecordingNotifier } from '../../platform/recordingNotifier';
+import type { SystemSettings } from '../../platform/systemSettingsTypes';
 import { AccountPlatformProvider } from '../accountPlatform';
 
 /** Where the pages went: every step of the router, and what a push resolves with. */
@@ -99,7 +101,11 @@ function answeringAdapter(answer: CloudAnswerer): AxiosAdapter {
  * calls a test needs are replaced on `services.api` with jest.spyOn, or answered by `cloud`, which
  * lets the client's own handling of the answer run.
  */
-export function pageHarness({ cloud }: { cloud?: CloudAnswerer } = {}) {
+export function pageHarness({
+  cloud,
+  packageInfo,
+  systemSettings,
+}: { cloud?: CloudAnswerer; packageInfo?: PackageInfoReader; systemSettings?: SystemSettings } = {}) {
   const clock = new ManualClock();
   const logger = new MemoryLogger();
   const crashReporter = new RecordingCrashReporter();
@@ -142,7 +148,7 @@ export function pageHarness({ cloud }: { cloud?: CloudAnswerer } = {}) {
   const wrap = (page: ReactNode): ReactElement => (
     <ServicesProvider services={services}>
       <ClockProvider clock={clock}>
-        <AccountPlatformProvider platform={{ appExit, urlOpener }}>
+        <AccountPlatformProvider platform={{ appExit, urlOpener, packageInfo, systemSettings }}>
           <OverlayHost>{page}</OverlayHost>
         </AccountPlatformProvider>
       </ClockProvider>

@@ -61,6 +61,17 @@ describe('ListRow', () => {
   });
 });
 
+describe('a row that is one choice of a list', () => {
+  it.each([
+    { name: 'the chosen row reads as a checked radio button', checked: true },
+    { name: 'another row reads as an unchecked one', checked: false },
+  ])('$name', ({ checked }) => {
+    render(<ListRow title="中国" checked={checked} onTap={() => undefined} />);
+    expect(screen.getByRole('radio', { name: '中国', checked })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '中国' })).toBeNull();
+  });
+});
+
 describe('RowGroup', () => {
   it.each([
     { name: 'one row has no divider', rows: ['a'], dividers: 0 },

@@ -29,8 +29,12 @@ interface Props {
   readonly onTap?: () => void;
   /** A long press on the row. */
   readonly onSecondaryAction?: () => void;
+  /** Offers the long press to screen readers as a named action. */
+  readonly secondaryActionLabel?: string;
   /** What a screen reader says for the row; its title unless given (an empty title says nothing). */
   readonly accessibilityLabel?: string;
+  /** The row is one choice of a list: it reads as a radio button, checked when it is the chosen one. */
+  readonly checked?: boolean;
 }
 
 /** The forward chevron at the end of a row, mirrored in right-to-left text. */
@@ -62,7 +66,9 @@ export function ListRow({
   padding = DEFAULT_PADDING,
   onTap,
   onSecondaryAction,
+  secondaryActionLabel,
   accessibilityLabel,
+  checked,
 }: Props): ReactElement {
   const { textStyles, palette } = useAppTheme();
   const interactive = onTap !== undefined || onSecondaryAction !== undefined;
@@ -118,7 +124,16 @@ export function ListRow({
     <Pressable
       onPress={onTap}
       onLongPress={onSecondaryAction}
-      accessibilityRole="button"
+      accessibilityActions={
+        onSecondaryAction && secondaryActionLabel ? [{ name: 'longpress', label: secondaryActionLabel }] : undefined
+      }
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') onSecondaryAction?.();
+      }}
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      // The web build reads the state from the ARIA prop alone.
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={subtitle}
       accessibilityValue={valueText !== undefined ? { text: valueText } : undefined}

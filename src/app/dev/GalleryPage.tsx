@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { ColorWheel, colourText } from '../controls/ColorWheel';
+import { TimeRangeDial, type DialTime } from '../controls/TimeRangeDial';
 import { TrackBar } from '../controls/TrackBar';
 import { TitledInputBar } from '../controls/TitledInputBar';
 import { PullToRefreshList } from '../controls/PullToRefreshList';
@@ -67,7 +68,14 @@ export function GalleryPage() {
   );
 }
 
-/** The track bar and the colour wheel side by side, each telling what it handed on. */
+/** The time-range dial, small enough to stand beside the wheel. */
+function RangeDialDemo() {
+  const [start, setStart] = useState<DialTime>({ hour: 8, minute: 30 });
+  const [end, setEnd] = useState<DialTime>({ hour: 18, minute: 0 });
+  return <TimeRangeDial diameter={84} start={start} end={end} onStartChanged={setStart} onEndChanged={setEnd} />;
+}
+
+/** The track bar, the colour wheel and the time-range dial side by side; the first two tell what they handed on. */
 function Adjusters({ onResult }: { onResult: (text: string) => void }) {
   const [value, setValue] = useState(30);
   const [colour, setColour] = useState({ hue: 0, saturation: 1 });
@@ -92,6 +100,7 @@ function Adjusters({ onResult }: { onResult: (text: string) => void }) {
         }}
         accessibilityLabel="色盘"
       />
+      <RangeDialDemo />
     </View>
   );
 }

@@ -1,22 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { applyDateLocale } from '../dateHeaders';
 import { OverlayHost } from '../dialogs/OverlayHost';
 import { FeatureViewsProvider } from '../featureViews';
 import { ROUTES } from '../routes';
 import type { Services } from '../services';
 import { ServicesProvider } from '../servicesContext';
 import { AppThemeProvider } from '../theme/themeContext';
+import { useNotifier } from '../useNotifier';
 import { ConnectionBanner } from './ConnectionBanner';
 import { GalleryPage } from '../dev/GalleryPage';
 import { linkingFor } from './linking';
 import { LoadingOverlay } from './LoadingOverlay';
-import { MessageHost } from './MessageHost';
+import { MessageHost, SnackBar } from './MessageHost';
 import { GALLERY_SCREEN, navigationRef, NOT_FOUND, type ScreenList } from './rootNavigator';
 import type { PageProps } from './pageProps';
 import { FEATURE_VIEWS, SCREENS } from './pageTable';
@@ -29,17 +31,20 @@ const Stack = createNativeStackNavigator<ScreenList>();
  * route, the loading overlay and the message host.
  */
 export function AppRoot({ services, onReady }: { services: Services; onReady?: () => void }) {
+  // Owned here, above the overlay window that the snack bar's view moves in and out of.
+  const [snackBar] = useState(() => new SnackBar(services.platform.clock));
+  useEffect(() => snackBar.listen(), [snackBar]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <FeatureViewsProvider views={FEATURE_VIEWS}>
-            <AppThemeProvider languageCode="zh">
+            <LocaleRoot services={services}>
               <OverlayHost
                 above={
                   <>
                     <LoadingOverlay />
-                    <MessageHost clock={services.platform.clock} />
+                    <MessageHost clock={services.platform.clock} bar={snackBar} />
                   </>
                 }
               >
@@ -56,12 +61,22 @@ export function AppRoot({ services, onReady }: { services: Services; onReady?: (
                 </View>
                 <StatusBar style="dark" />
               </OverlayHost>
-            </AppThemeProvider>
+            </LocaleRoot>
           </FeatureViewsProvider>
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The stored locale code is the root's locale: the theme's and the dates' (weekday names). The texts
+ * stay those of the loaded table, Chinese in this build.
+ */
+function LocaleRoot({ services, children }: { services: Services; children?: ReactNode }) {
+  const locale = useNotifier(services.settings.currentLocale) ?? 'zh';
+  useEffect(() => applyDateLocale(locale), [locale]);
+  return <AppThemeProvider languageCode={locale}>{children}</AppThemeProvider>;
 }
 
 /**

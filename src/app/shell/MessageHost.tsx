@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dismissEvents, messageEvents } from '../../model/messageBus';
-import type { Clock } from '../../platform/clock';
+import { ValueNotifier } from '../../model/notifier';
+import type { Clock, TimerHandle } from '../../platform/clock';
 import { snackBarClearance } from '../snackBarClearance';
 import { useNotifier } from '../useNotifier';
 
@@ -13,31 +14,46 @@ const BAR_MARGIN = 24;
 const CLEARED_AREA_MARGIN = 8;
 
 /**
- * Shows each text posted on the message bus as a snack bar for 4 s. A new text replaces the one on
- * screen at once; a dismiss event hides it.
+ * The text the snack bar shows: each text posted on the message bus for 4 s, a new text replacing
+ * the one on screen at once, a dismiss event hiding it. Kept apart from the view, which moves
+ * between windows as sheets and hints open and close and would lose a text posted meanwhile.
  */
-export function MessageHost({ clock }: { clock: Clock }) {
-  const [text, setText] = useState<string | null>(null);
-  const clearance = useNotifier(snackBarClearance);
-  useEffect(() => {
-    let timer: ReturnType<Clock['setTimeout']> | undefined;
+export class SnackBar {
+  readonly text = new ValueNotifier<string | null>(null);
+  private timer: TimerHandle | undefined;
+
+  constructor(private readonly clock: Clock) {}
+
+  /** Follows the message bus until the returned function is called. */
+  listen(): () => void {
     const hide = () => {
-      clock.clear(timer);
-      timer = undefined;
-      setText(null);
+      this.clock.clear(this.timer);
+      this.timer = undefined;
+      this.text.value = null;
     };
     const offMessages = messageEvents().listen((message) => {
-      clock.clear(timer);
-      setText(message);
-      timer = clock.setTimeout(() => setText(null), SNACK_BAR_MS);
+      this.clock.clear(this.timer);
+      this.text.value = message;
+      this.timer = this.clock.setTimeout(hide, SNACK_BAR_MS);
     });
     const offDismiss = dismissEvents().listen(hide);
     return () => {
       offMessages();
       offDismiss();
-      clock.clear(timer);
+      this.clock.clear(this.timer);
     };
-  }, [clock]);
+  }
+}
+
+/**
+ * Shows the snack bar's text. With `bar` it shows that one, which its owner keeps listening;
+ * without, a snack bar of its own that listens while it is mounted.
+ */
+export function MessageHost({ clock, bar }: { clock: Clock; bar?: SnackBar }) {
+  const [own] = useState(() => bar ?? new SnackBar(clock));
+  useEffect(() => (bar ? undefined : own.listen()), [bar, own]);
+  const text = useNotifier(own.text);
+  const clearance = useNotifier(snackBarClearance);
   if (text === null) return null;
   return (
     <View

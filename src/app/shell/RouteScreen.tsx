@@ -6,6 +6,7 @@ import { useServices } from '../servicesContext';
 import { useNotifier } from '../useNotifier';
 import { loginRedirect, locationOf, routeOf, type RouteSpec } from '../routes';
 import { AutoConditionRoute } from './AutoConditionRoute';
+import { AutoDeviceRoute } from './AutoDeviceRoute';
 import { DeviceControlRoute } from './DeviceControlRoute';
 import { BlankPage, NotFoundPage, PlaceholderPage } from './PlaceholderPage';
 import { PAGES } from './pageTable';
@@ -18,6 +19,7 @@ type Props = NativeStackScreenProps<ScreenList, string>;
 const ROUTE_STEPS: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/device/control': DeviceControlRoute,
   '/auto/create/condition': AutoConditionRoute,
+  '/auto/create/device': AutoDeviceRoute,
 };
 
 /**

@@ -13,6 +13,11 @@ export interface LivePeers {
     readonly caPem: string;
   };
   readonly hosts: readonly { readonly mac: string; readonly devices: readonly Record<string, unknown>[] }[];
+  /**
+   * Calls a setting or reads a record of a simulated host in the peer process ("setReplyStatus",
+   * "setIrCodes", "setIrReplies", "setSilent", "clearRecords", "received", "protocolErrors", "irCodes").
+   */
+  hostCall(mac: string, call: string, ...args: unknown[]): Promise<unknown>;
   stop(): Promise<void>;
 }
 
@@ -41,9 +46,31 @@ export async function startLivePeers(timeoutMs = 60_000): Promise<LivePeers> {
       reject(new Error(`peer process ended (${code})`));
     });
   });
-  const ready = JSON.parse(line) as Omit<LivePeers, 'stop'>;
+  const ready = JSON.parse(line) as Omit<LivePeers, 'stop' | 'hostCall'>;
+  // Answers to calls, one line each after the first, in the order of their calls.
+  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let seq = 0;
+  let rest = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    rest += chunk.toString('utf8');
+    for (let end = rest.indexOf('\n'); end >= 0; end = rest.indexOf('\n')) {
+      const answer = rest.slice(0, end);
+      rest = rest.slice(end + 1);
+      const { seq: at, result, error } = JSON.parse(answer) as { seq: number; result?: unknown; error?: string };
+      const call = waiting.get(at);
+      waiting.delete(at);
+      if (error !== undefined) call?.reject(new Error(error));
+      else call?.resolve(result);
+    }
+  });
   return {
     ...ready,
+    hostCall: (mac, call, ...args) =>
+      new Promise((resolve, reject) => {
+        seq += 1;
+        waiting.set(seq, { resolve, reject });
+        child.stdin!.write(`${JSON.stringify({ seq, host: mac, call, args })}\n`);
+      }),
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

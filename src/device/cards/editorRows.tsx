@@ -11,7 +11,9 @@ import { useIsMobileWidth } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { BUTTON_GREY, CARD_RED, cardDeviceType, DARK_TINT } from './deviceCardModel';
-import { SHORT_NAME_LIMIT } from './devicePicker';
+
+/** The short name of condition rows: the first 8 characters and "..", or the whole name up to 8. */
+export const SHORT_NAME_LIMIT = 8;
 
 const DELETE_ICON_SIZE = 24;
 const CONDITION_GREEN = '#4CAF50';

@@ -113,3 +113,9 @@ export function batteryOf(
   const { percent, text } = formatBatteryPercent(state, logger);
   return { text, bar: clamp(percent, 0, 100) };
 }
+
+/** One attribute write of a page control. */
+export interface DeviceCommand {
+  readonly key: string;
+  readonly value: string;
+}

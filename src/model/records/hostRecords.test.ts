@@ -293,3 +293,34 @@ describe('maskedAccount', () => {
     expect(maskedAccount(UserInfo.fromJson({ account }))).toBe(expected);
   });
 });
+
+describe('UserInfo.copyWith', () => {
+  const user = UserInfo.fromJson({ userId: 'u1', userName: 'Ann', account: 'ann@x.cn', sex: 1, permission: 0 });
+  it.each([
+    {
+      name: 'a new name keeps the permission',
+      changes: { userName: 'Ann(自己)' },
+      userName: 'Ann(自己)',
+      permission: 0,
+    },
+    { name: 'a new permission keeps the name', changes: { permission: -1 }, userName: 'Ann', permission: -1 },
+    { name: 'both change together', changes: { userName: 'B', permission: 1 }, userName: 'B', permission: 1 },
+    { name: 'no change gives an equal copy', changes: {}, userName: 'Ann', permission: 0 },
+    { name: 'a name can be cleared to none', changes: { userName: null }, userName: null, permission: 0 },
+  ])('$name', ({ changes, userName, permission }) => {
+    const copy = UserInfo.copyWith(user, changes);
+    expect(copy).toEqual({ ...user, userName, permission });
+    expect(copy).not.toBe(user);
+    expect(user.userName).toBe('Ann');
+  });
+});
+
+describe('UserInfo.displayName', () => {
+  it.each([
+    { name: 'the user name when there is one', json: { userId: 'u1', userName: 'Ann' }, expected: 'Ann' },
+    { name: 'the user id without a name', json: { userId: 'u1' }, expected: 'u1' },
+    { name: 'the empty text without either', json: {}, expected: '' },
+  ])('$name', ({ json, expected }) => {
+    expect(UserInfo.displayName(UserInfo.fromJson(json))).toBe(expected);
+  });
+});

@@ -231,7 +231,7 @@ export interface UserInfo {
   readonly permission: number;
 }
 
-export const UserInfo = defineRecord<UserInfo>(
+const userInfoCodec = defineRecord<UserInfo>(
   'UserInfo',
   (f) => ({
     userId: f.optionalString('userId'),
@@ -250,6 +250,24 @@ export const UserInfo = defineRecord<UserInfo>(
     permission: u.permission,
   }),
 );
+
+export const UserInfo = {
+  ...userInfoCodec,
+
+  /** A copy with a new `userName` and/or `permission`; a field not given keeps its value. */
+  copyWith(user: UserInfo, changes: { readonly userName?: string | null; readonly permission?: number }): UserInfo {
+    return {
+      ...user,
+      userName: changes.userName !== undefined ? changes.userName : user.userName,
+      permission: changes.permission ?? user.permission,
+    };
+  },
+
+  /** The name shown for a user: `userName`, else `userId`, else the empty text. */
+  displayName(user: UserInfo): string {
+    return user.userName ?? user.userId ?? '';
+  },
+};
 
 /**
  * The account for display: its 4th to 7th characters each shown as "*" (an 11-digit phone number keeps

@@ -8,6 +8,7 @@ import {
   HostSceneList,
   Notice,
   NoticeList,
+  NoticePage,
   Scene,
   SceneCommand,
   SceneList,
@@ -142,6 +143,39 @@ describe('wrong types are rejected with the record and the key', () => {
   ])('$name', ({ read, message }) => {
     expect(read).toThrow(ParseError);
     expect(read).toThrow(message);
+  });
+});
+
+describe('a page of notices for the message centre', () => {
+  it('keeps an unreadable notice as null in its place, with the reason, and reads the rest', () => {
+    const page = NoticePage.fromJson({
+      data: [JSON.parse(NOTICE), { status: true, title: 'x' }, { title: 7 }],
+      total: 3,
+    });
+    expect(page.data.map((n) => n?.title ?? null)).toEqual(['系统通知', null, null]);
+    expect(page.total).toBe(3);
+    expect(page.skipped).toEqual([
+      'Notice "status": must be an integer, got a boolean (in NoticePage "data[1]")',
+      'Notice "title": must be a text, got an integer (in NoticePage "data[2]")',
+    ]);
+  });
+
+  it.each([
+    { name: 'absent', data: undefined, entries: 0 },
+    { name: 'null', data: null, entries: 0 },
+  ])('reads a list that is $name as empty', ({ data, entries }) => {
+    expect(NoticePage.fromJson({ data }).data).toHaveLength(entries);
+  });
+
+  it.each([
+    { name: 'a list that is an object', json: { data: { a: 1 } }, message: 'NoticePage "data": must be a list' },
+    {
+      name: 'a total that is a text',
+      json: { data: [], total: '3' },
+      message: 'NoticePage "total": must be an integer',
+    },
+  ])('fails as a whole for $name', ({ json, message }) => {
+    expect(() => NoticePage.fromJson(json)).toThrow(message);
   });
 });
 

@@ -7,11 +7,14 @@ import { chineseTexts, type LocalTexts } from '../localTexts';
 import {
   defineRecord,
   Fields,
+  jsonTypeOf,
   listWrapper,
   pagedListWrapper,
+  ParseError,
   type JsonValue,
   type ListOf,
   type PagedListOf,
+  type RecordCodec,
 } from './fieldReaders';
 import { UNSORTED_ORDER } from './hostRecords';
 
@@ -364,3 +367,37 @@ export const DeviceLogList = pagedListWrapper('DeviceLogList', DeviceLog);
 
 export type NoticeList = PagedListOf<Notice>;
 export const NoticeList = pagedListWrapper('NoticeList', Notice);
+
+/**
+ * A page of notices as the message centre reads it: a notice that cannot be read keeps its place as
+ * null, so that it still counts towards the cloud's total, and `skipped` tells why it was left out.
+ * A page whose list or total cannot be read fails as a whole.
+ */
+export interface NoticePage extends PagedListOf<Notice | null> {
+  readonly skipped: readonly string[];
+}
+
+export const NoticePage: RecordCodec<NoticePage> = defineRecord<NoticePage>(
+  'NoticePage',
+  (f) => {
+    const list = f.raw('data');
+    if (list !== undefined && list !== null && !Array.isArray(list)) {
+      throw new ParseError('NoticePage', 'data', `must be a list, got ${jsonTypeOf(list)}`);
+    }
+    const skipped: string[] = [];
+    const data = ((list ?? []) as readonly unknown[]).map((item, i) => {
+      try {
+        return Notice.fromJson(item);
+      } catch (error) {
+        if (!(error instanceof ParseError)) throw error;
+        skipped.push(error.within(`NoticePage "data[${i}]"`).message);
+        return null;
+      }
+    });
+    return { data, total: f.optionalInt('total'), skipped };
+  },
+  (page) => ({
+    data: page.data.map((notice) => (notice ? Notice.toJson(notice) : null)),
+    total: page.total,
+  }),
+);

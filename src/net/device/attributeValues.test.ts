@@ -1,6 +1,8 @@
 import { MemoryLogger } from '../../platform/logger';
 import {
   attributeSlot,
+  encodeInt16Le,
+  encodeInt8,
   encodeUint16Le,
   encodeUint8,
   readAttributeValue,
@@ -99,6 +101,14 @@ describe('encoders', () => {
     { name: 'uint16 writes the low byte first', encoded: encodeUint16Le(0x1234), expected: '21_3412' },
     { name: 'uint16 pads a small value', encoded: encodeUint16Le(0x23), expected: '21_2300' },
     { name: 'uint16 zero', encoded: encodeUint16Le(0), expected: '21_0000' },
+    { name: 'int16 zero', encoded: encodeInt16Le(0), expected: '29_0000' },
+    { name: 'int16 writes the low byte first', encoded: encodeInt16Le(1950), expected: '29_9e07' },
+    { name: 'int16 of a negative value in two’s complement', encoded: encodeInt16Le(-550), expected: '29_dafd' },
+    { name: 'int16 of -1', encoded: encodeInt16Le(-1), expected: '29_ffff' },
+    { name: 'int16 at its top', encoded: encodeInt16Le(32767), expected: '29_ff7f' },
+    { name: 'int8 of a negative value as its two’s complement', encoded: encodeInt8(-3), expected: '28_fd' },
+    { name: 'int8 of a positive value', encoded: encodeInt8(4), expected: '28_04' },
+    { name: 'int8 at its bottom', encoded: encodeInt8(-128), expected: '28_80' },
   ])('$name', ({ encoded, expected }) => {
     expect(encoded).toBe(expected);
   });
@@ -106,6 +116,8 @@ describe('encoders', () => {
   it.each([
     { name: 'uint8', encode: encodeUint8, type: '20', value: 200 },
     { name: 'uint16', encode: encodeUint16Le, type: '21', value: 0xabcd },
+    { name: 'int16', encode: encodeInt16Le, type: '29', value: -1234 },
+    { name: 'int8', encode: encodeInt8, type: '28', value: -10 },
   ])('$name reads back as the value it encodes', ({ encode, type, value }) => {
     expect(readAttributeValue({ [KEY]: encode(value) }, KEY, type)).toBe(value);
   });
@@ -115,6 +127,11 @@ describe('encoders', () => {
     { name: 'uint8 below zero', encode: () => encodeUint8(-1) },
     { name: 'uint8 of a fraction', encode: () => encodeUint8(1.5) },
     { name: 'uint16 above 65535', encode: () => encodeUint16Le(0x10000) },
+    { name: 'int16 above 32767', encode: () => encodeInt16Le(32768) },
+    { name: 'int16 below -32768', encode: () => encodeInt16Le(-32769) },
+    { name: 'int16 of a fraction', encode: () => encodeInt16Le(20.5) },
+    { name: 'int8 above 127', encode: () => encodeInt8(128) },
+    { name: 'int8 below −128', encode: () => encodeInt8(-129) },
   ])('refuses $name, which would be a malformed command', ({ encode }) => {
     expect(encode).toThrow(RangeError);
   });

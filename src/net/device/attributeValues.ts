@@ -190,6 +190,22 @@ export function encodeUint16Le(value: number): string {
   return `${AttributeType.uint16}_${swapUint16Digits(hex(value, 4))}`;
 }
 
+/** "29_" and the 16-bit two's complement low byte first: `encodeInt16Le(2000)` is "29_d007", -1 is "29_ffff". */
+export function encodeInt16Le(value: number): string {
+  if (!Number.isInteger(value) || value < -0x8000 || value > 0x7fff) {
+    throw new RangeError(`encodeInt16Le: ${value} is not an integer in -32768..32767`);
+  }
+  return `${AttributeType.int16}_${swapUint16Digits(hex(value & 0xffff, 4))}`;
+}
+
+/** "28_" and the value as an 8-bit two's-complement byte: `encodeInt8(-3)` is "28_fd", `encodeInt8(4)` "28_04". */
+export function encodeInt8(value: number): string {
+  if (!Number.isInteger(value) || value < -0x80 || value > 0x7f) {
+    throw new RangeError(`encodeInt8: ${value} is not an integer in -128..127`);
+  }
+  return `${AttributeType.int8}_${hex(value < 0 ? value + 0x100 : value, 2)}`;
+}
+
 function hex(value: number, width: number): string {
   return value.toString(16).padStart(width, '0');
 }

@@ -5,6 +5,7 @@ import {
   formatHumidity,
   formatLevelPercent,
   formatTemperature,
+  formatTempHumValue,
   newCurtainState,
   newLightState,
   newPowerMeterState,
@@ -153,5 +154,19 @@ describe('device views', () => {
 
   it('keeps the slot settings beside the value', () => {
     expect(newLightState().colorTemperature).toEqual({ value: -1, key: '0300_0007', type: '21', min: 50, max: 400 });
+  });
+});
+
+describe('the threshold of a temperature or humidity condition', () => {
+  it.each([
+    { name: 'a temperature', key: '0402_0000', value: '29_2900', text: '29℃' },
+    { name: 'a temperature below zero', key: '0402_0000', value: '29_-500', text: '-5℃' },
+    { name: 'a humidity', key: '0405_0000', value: '29_4000', text: '40%' },
+    { name: 'hundredths rounded to a whole number', key: '0405_0000', value: '29_4050', text: '41%' },
+    { name: 'a number that does not read as 0', key: '0402_0000', value: '29_2a00', text: '0℃' },
+    { name: 'a value without "_" as 0', key: '0402_0000', value: '2900', text: '0℃' },
+    { name: 'another key without a number', key: '0006_0000', value: '10_01', text: '' },
+  ])('$name: $text', ({ key, value, text }) => {
+    expect(formatTempHumValue(key, value)).toBe(text);
   });
 });

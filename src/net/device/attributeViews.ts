@@ -1,10 +1,12 @@
 import type { DeviceState } from '../../model/deviceState';
+import { readDecimalInt } from '../../model/text';
 import { consoleLogger, type Logger } from '../../platform/logger';
 import {
   attributeSlot,
   hasAttribute,
   readAttributeValue,
   updateAttributeValues,
+  valuePartOf,
   type AttributeMap,
   type AttributeValue,
 } from './attributeValues';
@@ -91,6 +93,18 @@ export function formatTemperature(state: DeviceState | undefined, logger: Logger
   if (!hasAttribute(attributesOf(state), TEMPERATURE_KEY)) return '0℃';
   const hundredths = readNumber(state, TEMPERATURE_KEY, '29', logger);
   return hundredths === undefined ? '' : `${hundredthsText(hundredths)}℃`;
+}
+
+/**
+ * The threshold of a temperature or humidity condition ("29_2900") as the editor shows it: the
+ * hundredths after "_" as a whole number with "℃" or "%"; an unreadable number counts as 0, and a
+ * key of any other attribute has no number text.
+ */
+export function formatTempHumValue(key: string, value: string): string {
+  const unit = key === TEMPERATURE_KEY ? '℃' : key === HUMIDITY_KEY ? '%' : undefined;
+  if (unit === undefined) return '';
+  const hundredths = readDecimalInt(valuePartOf(value) ?? '') ?? 0;
+  return `${Math.round(hundredths / 100)}${unit}`;
 }
 
 /** The air-quality reading of an air monitor as a decimal text; "0" until reported or when unreadable. */

@@ -24,10 +24,10 @@ function thermostat(attributes: Attributes, logger = new MemoryLogger()) {
 
 describe('thermostat temperatures', () => {
   it.each([
-    { name: '40.00 ℃ reads as 40.0', raw: '29_a00f', celsius: 40, text: '40' },
-    { name: '30.00 ℃ reads as 30.0', raw: '29_b80b', celsius: 30, text: '30' },
-    { name: '39.00 ℃ stays 39.0', raw: '29_3c0f', celsius: 39, text: '39' },
-    { name: 'a reading above 40.00 ℃ is shown as 40.0', raw: '29_a10f', celsius: 40, text: '40' },
+    { name: '40.00 ℃ reads as 40.0', raw: '29_a00f', celsius: 40, text: '40.0' },
+    { name: '30.00 ℃ reads as 30.0', raw: '29_b80b', celsius: 30, text: '30.0' },
+    { name: '39.00 ℃ stays 39.0', raw: '29_3c0f', celsius: 39, text: '39.0' },
+    { name: 'a reading above 40.00 ℃ is shown as 40.0', raw: '29_a10f', celsius: 40, text: '40.0' },
     { name: 'hundredths are kept', raw: '29_e908', celsius: 22.81, text: '22.81' },
     { name: 'the sensor-missing reading 0x8000 shows "--"', raw: '29_0080', celsius: -327.68, text: '--' },
     { name: '-20.00 ℃ is out of range too', raw: '29_30f8', celsius: -20, text: '--' },
@@ -41,7 +41,7 @@ describe('thermostat temperatures', () => {
   it('reads 0 before the first report', () => {
     const view = newThermostatState();
     expect(view.localTemperature.value).toBe(0);
-    expect(localTemperatureText(view)).toBe('0');
+    expect(localTemperatureText(view)).toBe('0.0');
   });
 });
 

@@ -190,10 +190,16 @@ export function formatThermostatTime(thermostat: ThermostatState): string {
   return `${two(Math.trunc(minutes / 60))}:${two(minutes % 60)}:00`;
 }
 
-/** The room temperature as a plain number text ("21.5"); "--" for the sensor's out-of-range readings. */
+/** A temperature as plain decimal text: hundredths kept ("23.45", "23.5"), a whole number with one decimal ("40.0"). */
+export function plainDecimalText(celsius: number): string {
+  const rounded = Math.round(celsius * 100) / 100;
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
+/** The room temperature as plain decimal text ("21.5", "40.0"); "--" for the sensor's out-of-range readings. */
 export function localTemperatureText(thermostat: ThermostatState): string {
   const celsius = thermostat.localTemperature.value;
-  return celsius >= -400 && celsius <= -20 ? '--' : String(celsius);
+  return celsius >= -400 && celsius <= -20 ? '--' : plainDecimalText(celsius);
 }
 
 /** Fault names by bit, from bit 0 ("ER1") to bit 7 ("ER8"). */

@@ -308,6 +308,28 @@ describe('device notices', () => {
     f.host(MAC, 'ota', { method: 'notify', payload: { gatewayOta: { progress: 42 } } });
     expect(f.hosts.otaProgress.value).toEqual({ mac: MAC, progress: 42 });
   });
+
+  it.each([
+    { name: 'a text', progress: '42' },
+    { name: 'a fraction', progress: 4.5 },
+    { name: 'none', progress: null },
+  ])('drops a firmware progress that is $name with a log line, keeping the last one', ({ progress }) => {
+    const f = routerFixture();
+    f.host(MAC, 'ota', { method: 'notify', payload: { gatewayOta: { progress: 42 } } });
+    f.host(MAC, 'ota', { method: 'notify', payload: { gatewayOta: { progress } } });
+    expect(f.hosts.otaProgress.value).toEqual({ mac: MAC, progress: 42 });
+    expect(f.logger.has('"progress" is not an integer')).toBe(true);
+  });
+
+  it.each([
+    { name: 'below 0', progress: -1 },
+    { name: 'between the restart and the failure codes', progress: 150 },
+  ])('passes on a firmware progress $name with a log line', ({ progress }) => {
+    const f = routerFixture();
+    f.host(MAC, 'ota', { method: 'notify', payload: { gatewayOta: { progress } } });
+    expect(f.hosts.otaProgress.value).toEqual({ mac: MAC, progress });
+    expect(f.logger.has('out of range')).toBe(true);
+  });
 });
 
 describe('pushes and notices on shared topics', () => {

@@ -188,7 +188,15 @@ export class MessageRouter {
       onDeviceNotify(this.reports, mac, payload);
       if ('gatewayOta' in payload) {
         const ota = requireMap(payload, 'gatewayOta');
-        this.deps.hosts.otaProgress.value = { mac, progress: intOr(ota.progress, 0) };
+        const progress = ota.progress;
+        if (!isInteger(progress)) {
+          this.deps.logger.error(`Dropped ota progress of ${mac}: "progress" is not an integer`);
+        } else {
+          if (progress < 0 || (progress > 103 && progress < 200)) {
+            this.deps.logger.error(`Ota progress of ${mac} out of range: ${progress}`);
+          }
+          this.deps.hosts.otaProgress.value = { mac, progress };
+        }
       }
     } else if (method === 'update' || method === 'query') {
       onDeviceStateReport(this.reports, requireMap(message, 'state'), method);

@@ -226,10 +226,19 @@ export class MqttConnection {
     this.client?.end();
   }
 
-  /** Starts over after a change of region: a new client id and the new region's broker. */
+  /**
+   * Starts over after a change of region: a new client id and the new region's broker. The old
+   * client is ended at once and unheard from then on (a graceful end would keep it connected while
+   * it finishes, and a later forced end is ignored by the library meanwhile); its broker drops the
+   * clean session's subscriptions with the connection.
+   */
   async resetMqttSession(): Promise<void> {
     this.setUpDone = false;
-    this.disconnectMqtt();
+    this.deps.logger.debug('mqtt disconnect');
+    this.generation++;
+    this.routing = false;
+    this.discardClient();
+    this.status.value = MqttStatus.disconnected;
     await this.setupMqttClient();
     await this.connectMqtt();
   }

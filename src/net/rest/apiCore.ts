@@ -167,16 +167,27 @@ export class ApiCore {
     }
     try {
       const reply = await this.perform(client.http, request);
+      if (this.current !== client) return this.droppedAnswer(request);
       const envelope = readEnvelope(reply.body);
       if (envelope.code === SIGN_IN_EXPIRED_CODE) await this.forceLogout();
       return ApiResponse.fromHttp(reply, this.texts);
     } catch (error) {
+      if (this.current !== client) return this.droppedAnswer(request);
       const kind = clientFailureKind(error) ?? NetErrorType.denied;
       this.logger.debug(`request failed: ${request.method} ${request.path} ${kind.name} (${failureLabel(error)})`);
       const failed = ApiResponse.fromHttp(null, this.texts);
       failed.setKind(kind);
       return failed;
     }
+  }
+
+  /**
+   * An answer that came to a client replaced since (a change of region): it belongs to the old
+   * region's session, so it is read as no answer at all, and an expired sign-in in it signs nobody out.
+   */
+  private droppedAnswer(request: RestRequest): ApiResponse {
+    this.logger.debug(`answer of a replaced client dropped: ${request.method} ${request.path}`);
+    return ApiResponse.fromHttp(null, this.texts);
   }
 
   private async perform(http: AxiosInstance, request: RestRequest): Promise<HttpReply> {

@@ -10,7 +10,7 @@ import type {
   HostInfo,
   HostList,
   JsonObject,
-  NoticeList,
+  NoticePage,
   RoomList,
   SceneList,
   SceneLogList,
@@ -182,7 +182,7 @@ export class ApiService {
   searchUser(account: string): Promise<ApiPair<UserSearchList>> {
     return accountCalls.searchUser(this.core, account);
   }
-  fetchNotifications(page: number): Promise<ApiPair<NoticeList>> {
+  fetchNotifications(page: number): Promise<ApiPair<NoticePage>> {
     return accountCalls.fetchNotifications(this.core, page);
   }
 }

@@ -7,7 +7,7 @@ import type { Clock } from '../../platform/clock';
 import type { Logger } from '../../platform/logger';
 import { runHostRequest, type HostConnectionCheck, type RunningHostRequest } from '../../app/hostRequest';
 import { holdLoading } from '../../app/loading';
-import { runSceneWithOverlay, SCENE_RUN_DONE_TEXT, type SceneCommands } from '../../app/sceneRun';
+import { runHostScene, SCENE_RUN_DONE_TEXT, type SceneCommands } from '../../app/sceneRun';
 import { DELETE_FAILED_TEXT, DISABLED_TEXT, ENABLED_TEXT, isSceneEnabled } from './sceneCardModel';
 
 /** The cloud calls of the cloud scene cards (`ApiService`). */
@@ -92,18 +92,9 @@ export async function deleteCloudScene(deps: SceneCardDeps, scene: Scene, shown:
   if (!ok && shown()) postEvent(message);
 }
 
-/**
- * Runs a local scene on its host: "执行成功" when the host ran it. A host that refuses posts
- * nothing (its scenes' own reports show what happened), which is logged.
- */
+/** Runs a local scene on its host: "执行成功" when the host ran it; a refusal is only logged. */
 export function runLocalScene(deps: SceneCardDeps, scene: HostScene, shown: Shown): RunningHostRequest<boolean> {
-  const running = runSceneWithOverlay(deps.mqtt, scene, deps.clock);
-  void running.outcome.then((outcome) => {
-    if (outcome.kind !== 'replied') return;
-    if (!outcome.value) deps.logger.error('controlScene refused', `${scene.hostId}/${scene.id}`);
-    else if (shown()) postEvent(SCENE_RUN_DONE_TEXT);
-  });
-  return running;
+  return runHostScene(deps.mqtt, scene, deps.clock, deps.logger, shown);
 }
 
 /**

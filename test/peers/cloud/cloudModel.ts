@@ -97,6 +97,12 @@ export interface CloudHostSeed {
   readonly devices: readonly CloudDeviceSeed[];
 }
 
+/** Device kinds whose history the demo seeds: zone sensors and temperature/humidity sensors. */
+const SENSOR_TYPES: ReadonlySet<string> = new Set(['0402', '0302']);
+
+/** One device-log entry as the cloud keeps it; a test may leave out any key. */
+export type DeviceLogSeed = Partial<Record<'createTime' | 'content' | 'logId', string | null>>;
+
 /** The demo account's sign-in, printed by the dev stack and used by tests. */
 export const DEMO_ACCOUNT = { account: '13800138000', password: 'Demo123456', userId: '10001' } as const;
 export const OWNER_ACCOUNT = { account: '13900139000', password: 'Owner123456', userId: '10002' } as const;
@@ -181,6 +187,11 @@ export class CloudModel {
   readonly deviceLogs: DeviceLogEntry[] = [];
   /** userId -> notices. */
   readonly notices = new Map<string, JsonRecord[]>();
+  /**
+   * The total the notice list reports instead of the number of the user's notices (as a cloud that
+   * counts differently would); null leaves "total" out. Unset, it is the number.
+   */
+  reportedNoticeTotal: number | null | undefined = undefined;
   /** mac -> firmware offers. */
   readonly firmware = new Map<string, JsonRecord[]>();
   readonly codes = new Map<string, VerificationCode>();
@@ -214,6 +225,19 @@ export class CloudModel {
   newId(): string {
     this.nextId += 1;
     return String(this.nextId);
+  }
+
+  /** Replaces a device's log by these entries, newest first as the cloud lists them. */
+  setDeviceLogs(mac: string, deviceId: string, entries: readonly DeviceLogSeed[]): void {
+    for (let i = this.deviceLogs.length - 1; i >= 0; i--) {
+      const { json } = this.deviceLogs[i]!;
+      if (json.mac === mac && json.deviceId === deviceId) this.deviceLogs.splice(i, 1);
+    }
+    for (const entry of entries) {
+      const json: JsonRecord = { logId: this.newId(), mac, deviceId };
+      for (const [key, value] of Object.entries(entry)) if (value !== undefined) json[key] = value;
+      this.deviceLogs.push({ json });
+    }
   }
 
   /** The last id handed out; a restored model goes on after it. */
@@ -334,6 +358,23 @@ function command(scenesId: string, commandId: string, mac: string, devId: string
   return { commandId, scenesId, type: 3, mac, devId, key: '0006_0000', value, order };
 }
 
+/** A sensor's demo history: two events today, two yesterday and one of an earlier year, newest first. */
+function demoSensorLog(now: number): DeviceLogSeed[] {
+  const today = new Date(now);
+  const at = (daysBack: number, hour: number, minute: number) =>
+    new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, hour, minute).toISOString();
+  const earlierYear = new Date(today.getFullYear() - 1, 5, 15, 9, 30).toISOString();
+  // Today's two stay between midnight and now, whenever the simulator starts.
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  return [
+    { createTime: new Date(Math.max(midnight, now - 10 * 60_000)).toISOString(), content: '触发' },
+    { createTime: new Date(midnight).toISOString(), content: '恢复正常' },
+    { createTime: at(1, 21, 15), content: '触发' },
+    { createTime: at(1, 8, 0), content: '恢复正常' },
+    { createTime: earlierYear, content: '低电量' },
+  ];
+}
+
 /**
  * The demo installation: the demo account owns the first host and is a normal member of the second,
  * which another account owns; a guest is a member of the first. Rooms, names, scenes, logs, notices
@@ -395,6 +436,11 @@ export function seedCloudModel(model: CloudModel, hostSeeds: readonly CloudHostS
             content: n % 2 === 0 ? '打开' : '关闭',
           },
         });
+      }
+    }
+    for (const device of seed.devices) {
+      if (device.type !== undefined && SENSOR_TYPES.has(device.type)) {
+        model.setDeviceLogs(seed.mac, device.id, demoSensorLog(now));
       }
     }
   }
@@ -459,13 +505,23 @@ export function seedCloudModel(model: CloudModel, hostSeeds: readonly CloudHostS
   }
 
   model.notices.set(demo.userId, [
-    { createTime: new Date(now).toISOString(), notifyId: model.newId(), title: '欢迎', content: '欢迎使用', status: 0 },
+    { createTime: cloudDateTime(now), notifyId: model.newId(), title: '欢迎', content: '欢迎使用', status: 0 },
     {
-      createTime: new Date(now - 86_400_000).toISOString(),
+      createTime: cloudDateTime(now - 86_400_000),
       notifyId: model.newId(),
       title: '更新',
       content: '网关固件可更新',
       status: 1,
     },
   ]);
+}
+
+/** A time as the cloud writes it in its records: "YYYY-MM-DD HH:mm:ss", local time, no zone. */
+export function cloudDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
 }

@@ -4,7 +4,6 @@
  */
 import { SIGN_IN_CLIENT_ID } from '../../../src/net/rest/apiCore';
 import {
-  isRecord,
   MANAGER_PERMISSION,
   NORMAL_PERMISSION,
   OWNER_PERMISSION,
@@ -14,6 +13,7 @@ import {
   type Json,
   type JsonRecord,
 } from './cloudModel';
+import { readSceneBody, savedSceneOf } from './sceneBodies';
 import {
   bodyObject,
   checkName,
@@ -248,7 +248,8 @@ const account: Route[] = [
     handle(ctx) {
       const notices = ctx.model.notices.get(ctx.user.userId) ?? [];
       const { items, total } = page(notices, queryInt(ctx.query, 'pageNum'), queryInt(ctx.query, 'pageSize'));
-      return { data: items, total };
+      const reported = ctx.model.reportedNoticeTotal;
+      return { data: items, total: reported === undefined ? total : (reported ?? undefined) };
     },
   },
 ];
@@ -338,7 +339,12 @@ const hosts: Route[] = [
       const host = withAccess(ctx, hostById(ctx, text(body, 'deviceId')), MANAGER_PERMISSION);
       const target = ctx.model.users.get(text(body, 'userId')) ?? refuse('用户不存在');
       if (ctx.model.permissionOf(host, target.userId) !== undefined) refuse('该用户已有此网关');
-      host.members.set(target.userId, permissionValue(body));
+      const granted = permissionValue(body);
+      // A manager shares as a normal user only.
+      if (ctx.model.permissionOf(host, ctx.user.userId) === MANAGER_PERMISSION && granted !== NORMAL_PERMISSION) {
+        refuse('无权限');
+      }
+      host.members.set(target.userId, granted);
       return OK;
     },
   },
@@ -367,6 +373,8 @@ const hosts: Route[] = [
       const target = ctx.model.users.get(text(body, 'userId')) ?? refuse('用户不存在');
       if (target.userId === host.ownerId) refuse('不能转让给自己');
       host.members.delete(target.userId);
+      // The former owner stays on as a manager.
+      host.members.set(host.ownerId, MANAGER_PERMISSION);
       host.ownerId = target.userId;
       return OK;
     },
@@ -380,7 +388,12 @@ const hosts: Route[] = [
       const host = hostById(ctx, ctx.params.hostId ?? '');
       const userId = ctx.params.userId ?? '';
       // An owner or manager removes a member; a member may leave.
-      if (userId !== ctx.user.userId) withAccess(ctx, host, MANAGER_PERMISSION);
+      if (userId !== ctx.user.userId) {
+        withAccess(ctx, host, MANAGER_PERMISSION);
+        // A manager removes normal users only.
+        const byManager = ctx.model.permissionOf(host, ctx.user.userId) === MANAGER_PERMISSION;
+        if (byManager && host.members.get(userId) !== NORMAL_PERMISSION) refuse('无权限');
+      }
       if (!host.members.delete(userId)) refuse('该用户不是成员');
       return OK;
     },
@@ -529,23 +542,9 @@ function sceneById(ctx: RouteContext, scenesId: string, needed?: number): JsonRe
   return scene;
 }
 
-/** Reads a save body into a stored scene; the ids of its triggers and commands are the cloud's. */
-function savedScene(ctx: RouteContext, body: JsonRecord, scenesId: string): JsonRecord {
-  const name = checkName(text(body, 'name'), NAME_LIMIT);
-  const triggers = Array.isArray(body.triggers) ? body.triggers : refuse('参数错误: triggers');
-  const commands = Array.isArray(body.commands) ? body.commands : refuse('参数错误: commands');
-  const withIds = (items: readonly Json[], idKey: string) =>
-    items.map((item): JsonRecord => {
-      if (!isRecord(item)) refuse('参数错误: item');
-      return { ...item, [idKey]: typeof item[idKey] === 'string' ? item[idKey] : ctx.model.newId(), scenesId };
-    });
-  return {
-    ...body,
-    scenesId,
-    name,
-    triggers: withIds(triggers, 'triggerId'),
-    commands: withIds(commands, 'commandId'),
-  };
+/** A scene the user may change: saving over it or deleting it needs a manager's rights on its host. */
+function managedScene(ctx: RouteContext, scenesId: string): JsonRecord {
+  return sceneById(ctx, scenesId, MANAGER_PERMISSION);
 }
 
 function sceneNamesOf(ctx: RouteContext, mac: string) {
@@ -577,11 +576,13 @@ const scenes: Route[] = [
     pattern: '/app/scenes',
     auth: true,
     handle(ctx) {
-      const body = bodyObject(ctx.body);
-      if (body.scenesId !== undefined && body.scenesId !== null && body.scenesId !== '')
-        refuse('新场景不能带 scenesId');
+      const read = readSceneBody(bodyObject(ctx.body));
+      if ('scenesId' in read.body) refuse('参数错误: scenesId (a new scene has none)');
+      if (read.triggerIds.length > 0 || read.commandIds.length > 0)
+        refuse('参数错误: triggerIds (a new scene has none)');
+      checkName(text(read.body, 'name'), NAME_LIMIT);
       const scenesId = ctx.model.newId();
-      const scene = savedScene(ctx, body, scenesId);
+      const scene = savedSceneOf(read, scenesId, undefined, () => ctx.model.newId());
       const host = [...ctx.model.hosts.values()].find((h) => ctx.model.sceneOfHost(scene, h));
       if (!host) refuse('场景没有网关');
       withAccess(ctx, host, MANAGER_PERMISSION);
@@ -594,10 +595,14 @@ const scenes: Route[] = [
     pattern: '/app/scenes',
     auth: true,
     handle(ctx) {
-      const body = bodyObject(ctx.body);
-      const scenesId = nonEmptyText(body, 'scenesId');
-      sceneById(ctx, scenesId);
-      ctx.model.scenes.set(scenesId, savedScene(ctx, body, scenesId));
+      const read = readSceneBody(bodyObject(ctx.body));
+      const scenesId = nonEmptyText(read.body, 'scenesId');
+      checkName(text(read.body, 'name'), NAME_LIMIT);
+      const before = managedScene(ctx, scenesId);
+      ctx.model.scenes.set(
+        scenesId,
+        savedSceneOf(read, scenesId, before, () => ctx.model.newId()),
+      );
       return OK;
     },
   },

@@ -3,7 +3,7 @@ import type { CodeEvent } from '../../../model/enums';
 import { logout } from '../../../model/logout';
 import {
   AccessToken,
-  NoticeList,
+  NoticePage,
   UserInfo,
   UserSearchList,
   VerifyCodeInfo,
@@ -130,7 +130,10 @@ export async function searchUser(core: ApiCore, account: string): Promise<ApiPai
   );
 }
 
-export async function fetchNotifications(core: ApiCore, page: number): Promise<ApiPair<NoticeList>> {
+/** A page of the user's notices; one that cannot be read is logged and left out in its place. */
+export async function fetchNotifications(core: ApiCore, page: number): Promise<ApiPair<NoticePage>> {
   const query = { pageNum: page, pageSize: NOTICE_PAGE_SIZE };
-  return pairOf(await core.list({ method: 'GET', path: '/app/notify/list', query }, NoticeList.fromJson));
+  const result = await core.list({ method: 'GET', path: '/app/notify/list', query }, NoticePage.fromJson);
+  for (const reason of result.data?.skipped ?? []) core.logger.error(`ParseError: ${reason}`);
+  return pairOf(result);
 }

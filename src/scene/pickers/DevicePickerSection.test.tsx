@@ -5,7 +5,6 @@ import { AutoActionType } from '../../model/automation';
 import type { Device } from '../../model/records';
 import { pickerCandidates, PICK_ACTION, PICK_CONDITION } from './devicePicker';
 import { DevicePickerSection } from './DevicePickerSection';
-import { ConditionRow, DeviceConditionRow, shortDeviceName } from './editorRows';
 import { testDevice, uiFixture, withHost } from '../../app/testing/uiFixture';
 
 const KINDS = {
@@ -22,7 +21,7 @@ const KINDS = {
 };
 const ALL: readonly Device[] = Object.values(KINDS);
 const idsOf = (devices: readonly Device[]) => devices.map((d) => d.id);
-const noDraft = { manualScene: false, actions: [] };
+const noDraft = { localScene: false, actions: [] };
 
 describe('the device picker’s candidates', () => {
   it('in mode 0 lists the kinds usable in conditions: curtain motor yes, thermostat no', () => {
@@ -40,8 +39,8 @@ describe('the device picker’s candidates', () => {
     expect(listed).not.toContain('d-temp');
   });
 
-  it('in mode 1 of a manual scene takes the scene-action kinds', () => {
-    const listed = idsOf(pickerCandidates(ALL, PICK_ACTION, { manualScene: true, actions: [] }));
+  it('in mode 1 of a local scene takes the scene-action kinds', () => {
+    const listed = idsOf(pickerCandidates(ALL, PICK_ACTION, { localScene: true, actions: [] }));
     expect(listed).toEqual(['d-switch', 'd-socket', 'd-curtain', 'd-thermo', 'd-ir', 'd-unknown']);
   });
 
@@ -55,9 +54,23 @@ describe('the device picker’s candidates', () => {
       value: null,
       automation: null,
     };
-    const listed = idsOf(pickerCandidates(ALL, PICK_CONDITION, { manualScene: false, actions: [action] }));
+    const listed = idsOf(pickerCandidates(ALL, PICK_CONDITION, { localScene: false, actions: [action] }));
     expect(listed).not.toContain('d-switch');
     expect(listed).toContain('d-socket');
+  });
+
+  it('in mode 0 hides no device whose id equals the server id of an action', () => {
+    const saved = {
+      type: AutoActionType.delay,
+      commandId: KINDS.door.id,
+      delay: 5,
+      scene: null,
+      device: null,
+      value: null,
+      automation: null,
+    };
+    const listed = idsOf(pickerCandidates(ALL, PICK_CONDITION, { localScene: false, actions: [saved] }));
+    expect(listed).toContain('d-door');
   });
 
   it('lists nothing in any other mode', () => {
@@ -97,39 +110,5 @@ describe('DevicePickerSection', () => {
       const phone = { width: 375, height: 812, scale: 2, fontScale: 1 };
       act(() => Dimensions.set({ window: phone, screen: phone }));
     }
-  });
-});
-
-describe('editor rows', () => {
-  it('shows a name of 8 characters whole and cuts one of 9 to 8 and ".."', () => {
-    expect(shortDeviceName('一二三四五六七八')).toBe('一二三四五六七八');
-    expect(shortDeviceName('一二三四五六七八九')).toBe('一二三四五六七八..');
-  });
-
-  it('titles a device condition with the short name and the value, and deletes on its button', () => {
-    const fixture = uiFixture();
-    withHost(fixture, ALL);
-    fixture.services.devices.setDeviceNames(new Map([[KINDS.door.id, '客厅大门门磁传感器']]));
-    const deleted: string[] = [];
-    render(
-      fixture.wrap(
-        <>
-          <DeviceConditionRow
-            device={KINDS.door}
-            value="门开"
-            onTap={() => undefined}
-            onDelete={() => deleted.push('device')}
-          />
-          <ConditionRow label="定时" value="08:00" onTap={() => undefined} onDelete={() => deleted.push('time')} />
-        </>,
-      ),
-    );
-    expect(screen.getByText('客厅大门门磁传感..: 门开')).toBeTruthy();
-    expect(screen.getByText('定时: 08:00')).toBeTruthy();
-    const deletes = screen.getAllByLabelText('删除');
-    expect(deletes).toHaveLength(2);
-    fireEvent.press(deletes[0]!);
-    fireEvent.press(deletes[1]!);
-    expect(deleted.sort()).toEqual(['device', 'time']);
   });
 });

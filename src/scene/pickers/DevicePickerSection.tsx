@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { deviceTypeIcon } from '../../model/deviceType';
+import { deviceTypeIcon, deviceTypeOf } from '../../model/deviceType';
 import type { Device } from '../../model/records';
 import { AppImage } from '../../app/controls/AppImage';
 import { CardBox } from '../../app/controls/CardBox';
@@ -9,14 +9,17 @@ import { IconTextTile } from '../../app/controls/IconTextTile';
 import { ListRow } from '../../app/controls/ListRow';
 import { useIsMobileWidth } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
+import { APP_PALETTE } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { usePulse } from '../../app/useNotifier';
-import { CARD_RED, cardDeviceType, DARK_TINT } from './deviceCardModel';
 import { pickerCandidates } from './devicePicker';
 
 export const SMART_DEVICES_TITLE = '智能设备';
 const WIDE_COLUMNS = 3;
 const PICKER_ICON = 36;
+const ROW_TINT = APP_PALETTE.primary;
+const TILE_TINT = APP_PALETTE.textDark;
+const iconOf = (device: Device) => deviceTypeIcon(deviceTypeOf(device.type, device.zoneType));
 
 interface Props {
   /** 0: the subject of a condition; 1: the target of an action; anything else lists nothing. */
@@ -49,9 +52,7 @@ export function DevicePickerSection({ mode, onSelect }: Props): ReactElement {
               key={device.id}
               title={services.devices.deviceDisplayName(device)}
               valueText={services.devices.deviceRoomName(device)}
-              startControl={
-                <AppImage file={deviceTypeIcon(cardDeviceType(device))} size={PICKER_ICON} tintColor={CARD_RED} />
-              }
+              startControl={<AppImage file={iconOf(device)} size={PICKER_ICON} tintColor={ROW_TINT} />}
               showArrow
               onTap={() => onSelect(device)}
             />
@@ -65,9 +66,7 @@ export function DevicePickerSection({ mode, onSelect }: Props): ReactElement {
                 <IconTextTile
                   label={services.devices.deviceDisplayName(device)}
                   onTap={() => onSelect(device)}
-                  image={
-                    <AppImage file={deviceTypeIcon(cardDeviceType(device))} size={PICKER_ICON} tintColor={DARK_TINT} />
-                  }
+                  image={<AppImage file={iconOf(device)} size={PICKER_ICON} tintColor={TILE_TINT} />}
                 />
               </CardBox>
             </View>
