@@ -33,7 +33,12 @@ function makeStores(fixture: StoreFixture = storeFixture()) {
     currentHostId: () => hosts.currentHostId,
     roomNameOf: (d) => rooms.roomNameOf(d),
   }));
-  const autos = new AutoStore(fixture, () => ({ currentHostId: () => hosts.currentHostId, fetchHostSceneList: never }));
+  const autos = new AutoStore(fixture, () => ({
+    currentHostId: () => hosts.currentHostId,
+    fetchHostSceneList: never,
+    fetchScene: never,
+    draftLookup: never,
+  }));
   const scenes = new SceneStore(fixture, () => ({
     currentHostId: () => hosts.currentHostId,
     queryHostScenes: never,
