@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { HostDevice } from '../test/peers';
+import { hostReached } from './devicePage';
 import { openSignedIn, type HomeHook } from './homeDrag';
 import { e2eSuite } from './stack';
 
@@ -41,9 +42,11 @@ afterEach(async () => {
   for (const page of opened.splice(0)) await page.context().close();
 });
 
+/** Signed in, once the app hears the host: the infrared key page asks the host for its keys. */
 async function signedInPage(): Promise<Page> {
   const page = await openSignedIn(suite);
   opened.push(page);
+  await hostReached(page, MAC);
   return page;
 }
 

@@ -5,7 +5,6 @@ import { TouchDriver, openSignedIn } from './homeDrag';
 import {
   commandsSetting as commandsOf,
   devicePageOutside,
-  hostReached,
   openDevicePage as openDevice,
   page$,
   PHONE_HEIGHT,
@@ -51,12 +50,7 @@ const DEVICES: readonly HostDevice[] = (
 
 const suite = e2eSuite({ hosts: [{ mac: MAC, devices: DEVICES }], cloud: { untrustedPort: null } });
 const host = () => suite.stack.peers.hosts[0]!;
-/** The device's page, once the app hears its host: a tap before then would not reach it. */
-async function openDevicePage(id: string): Promise<Page> {
-  const page = await openDevice(suite, id);
-  await hostReached(page, MAC);
-  return page;
-}
+const openDevicePage = (id: string) => openDevice(suite, id);
 const commandsSetting = (id: string, key: string) => commandsOf(host(), id, key);
 
 interface WidthCase {

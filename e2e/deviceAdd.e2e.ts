@@ -15,6 +15,7 @@ import {
   NEARBY_HOSTS_TEXT,
   UDP_UNSUPPORTED_TEXT,
 } from '../src/host/hostAddTexts';
+import { hostReached } from './devicePage';
 import { openSignedIn, type HomeHook } from './homeDrag';
 import { layoutProblems } from './layoutCheck';
 import { e2eSuite } from './stack';
@@ -67,6 +68,8 @@ describe.each([375, 360])('the add-device page in a browser %i px wide', (width)
       OWNED,
       { timeout: 20_000 },
     );
+    // Its answer reaches the page only once the host's topics are subscribed.
+    await hostReached(page, OWNED);
     const closesBefore = closeCommands().length;
     await page.getByRole('button', { name: '添加', exact: true }).tap();
     await page.waitForURL((url) => url.pathname === '/device/add');

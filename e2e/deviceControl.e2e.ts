@@ -5,7 +5,6 @@ import { openSignedIn, TouchDriver } from './homeDrag';
 import {
   commandsSetting as commandsOf,
   devicePageOutside,
-  hostReached,
   openDevicePage as openDevice,
   page$,
   PHONE_HEIGHT,
@@ -199,7 +198,6 @@ describe('the device control pages in Chromium', () => {
     await waitForValue(body.getByRole('slider', { name: '色温' }), '300');
     await body.getByRole('switch', { name: '开关', checked: true }).waitFor();
 
-    await hostReached(page, MAC);
     await host().report(COLOUR_LIGHT, { '0008_0000': '20_fe', '0300_0007': '21_fa00', '0006_0000': '10_00' });
     await waitForValue(brightness, '100');
     await waitForValue(body.getByRole('slider', { name: '色温' }), '250');
@@ -215,7 +213,6 @@ describe('the device control pages in Chromium', () => {
     await page$(page).getByRole('button', { name: '延时关闭' }).waitFor();
     await pushDevicePage(page, PLAIN_LIGHT);
     await page$(page).getByRole('slider', { name: '亮度调节' }).waitFor();
-    await hostReached(page, MAC);
     await page.evaluate(
       ([mac, id]) => {
         const { services } = (globalThis as unknown as { __zhomeTest: DeviceHook }).__zhomeTest;

@@ -146,7 +146,7 @@ describe('the device detail page in Chromium', () => {
     await page.getByRole('button', { name: '确定' }).tap();
     await settle(page, 1500);
     await page.getByTestId('home-page').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="device-detail-page"]').length === 0);
+    await page.getByTestId('device-detail-page').first().waitFor({ state: 'detached' });
     expect(await controlPages(page)).toBe(0);
     const deletes = host().received.filter((c) => c.text.includes('delete_device'));
     expect(deletes.map((c) => (c.json as { payload: unknown }).payload)).toEqual([
@@ -177,7 +177,7 @@ describe('the device detail page in Chromium', () => {
       [MAC, PLUG],
     );
     await waitUntil(() => !host().devices.some((d) => d.id === PLUG));
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="device-detail-page"]').length === 0);
+    await page.getByTestId('device-detail-page').first().waitFor({ state: 'detached' });
     expect(await controlPages(page)).toBe(0);
     expect(await picker.count()).toBe(1);
     // A room picked now goes nowhere: the page that asked is gone.
@@ -197,11 +197,7 @@ describe('the device detail page in Chromium', () => {
     expect(await window.getAttribute('aria-checked')).toBe('false');
     await window.tap();
     await waitUntil(() => commandsSetting(host(), THERMOSTAT, '0201_8000').length > before);
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[role="switch"]')).some(
-        (e) => e.getAttribute('aria-label') === '开窗功能' && e.getAttribute('aria-checked') === 'true',
-      ),
-    );
+    await detail$(page).getByRole('switch', { name: '开窗功能', checked: true }).waitFor();
     expect(await detail$(page).getByText('12.35KW·h').count()).toBe(1);
     await page.context().close();
   });

@@ -100,10 +100,15 @@ export async function pushDevicePage(page: Page, id: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/device/control' && url.searchParams.get('id') === id);
 }
 
-/** A signed-in page showing the device's page. */
+/**
+ * A signed-in page showing the device's page, once the app hears the suite's first host: a tap or a
+ * report before then would not reach the other side.
+ */
 export async function openDevicePage(suite: E2eSuite, id: string): Promise<Page> {
   const page = await openSignedIn(suite);
   await pushDevicePage(page, id);
+  const host = suite.stack.peers.hosts[0];
+  if (host) await hostReached(page, host.mac);
   return page;
 }
 

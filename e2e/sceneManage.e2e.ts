@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { hostWildcardTopic } from '../src/net/mqtt/topics';
+import { hostReached as hostHeard } from './devicePage';
 import { DEMO_ACCOUNT, GUEST_ACCOUNT } from '../test/peers';
 import { appReady, centreOf, TouchDriver } from './homeDrag';
 import { layoutProblems } from './layoutCheck';
@@ -69,18 +69,13 @@ async function signIn(page: Page, account: Account): Promise<void> {
 
 /** Connected to the current host, its topics acknowledged, its cloud scenes in. */
 async function hostReached(page: Page): Promise<void> {
+  await hostHeard(page, OWNED);
   await page.waitForFunction(
-    ([mac, topic]) => {
+    () => {
       const services = (globalThis as unknown as { __zhomeTest: Hook }).__zhomeTest.services;
-      return (
-        services.mqtt.isConnected &&
-        services.hosts.currentHostId === mac &&
-        services.mqtt.topicStatus(topic!) === 'active' &&
-        !services.appController.bannerVisible.value &&
-        services.autos.autos.length > 0
-      );
+      return !services.appController.bannerVisible.value && services.autos.autos.length > 0;
     },
-    [OWNED, hostWildcardTopic(OWNED)],
+    undefined,
     { timeout: 30_000 },
   );
 }

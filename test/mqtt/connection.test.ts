@@ -188,6 +188,18 @@ describe('reconnectIfIdle', () => {
     expect(harness.manager.status.value).toBe(MqttStatus.connected);
   });
 
+  it('keeps a connection made while it waited: the broker is not left and joined again', async () => {
+    harness = await makeHarness(settingsFor(broker));
+    // At start-up the network watch reports before the first connect has begun.
+    harness.manager.reconnectIfIdle();
+    await harness.connectAndSettle();
+    const connects = harness.statuses.filter((s) => s === MqttStatus.connecting).length;
+    await harness.clock.advance(3_000);
+    await sleep(200);
+    expect(harness.statuses.filter((s) => s === MqttStatus.connecting)).toHaveLength(connects);
+    expect(harness.manager.status.value).toBe(MqttStatus.connected);
+  });
+
   it.each([
     { name: 'reconnects after a failed connect once onboarding is complete', onboarded: true, reconnects: true },
     { name: 'does nothing before onboarding is complete', onboarded: false, reconnects: false },

@@ -205,12 +205,17 @@ export class MqttConnection {
     }
   }
 
-  /** Disconnects, waits 3 s and connects again; a call while one is under way joins it. */
+  /**
+   * Disconnects, waits 3 s and connects again; a call while one is under way joins it. A connection
+   * made meanwhile (the start-up connect, when the network watch reported first) is kept: ending it
+   * would drop its subscriptions and whatever the hosts send until they are renewed.
+   */
   reconnectMqtt(): Promise<void> {
     this.reconnecting ??= (async () => {
       this.disconnectMqtt();
       await delay(this.deps.clock, RECONNECT_DELAY_MS);
       this.reconnecting = undefined;
+      if (this.connected) return;
       void this.connectMqtt();
       this.status.value = MqttStatus.reconnect;
     })();
