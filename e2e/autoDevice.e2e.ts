@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { HostDevice } from '../test/peers';
-import { hostReached } from './devicePage';
+import { devicePageOutside, hostReached, PHONE_HEIGHT } from './devicePage';
 import { openSignedIn, type HomeHook } from './homeDrag';
 import { e2eSuite } from './stack';
 
@@ -25,8 +23,6 @@ const DEVICES: readonly HostDevice[] = [
   { id: REMOTE, type: 'FE02', onoffline: true },
   { id: AIR, type: '0309', onoffline: true },
 ];
-
-const PHONE_HEIGHT = 812;
 
 const suite = e2eSuite({
   hosts: [{ mac: MAC, devices: DEVICES, irCodes: { [REMOTE]: { irList: [{ irId: 1, type: 2 }] } } }],
@@ -104,31 +100,6 @@ async function waitForResult(page: Page): Promise<unknown> {
 
 const autoPage = (page: Page) => page.getByTestId('auto-device-page').last();
 
-/** Elements of the top device page outside the window, or with their text cut short. */
-function outsideOrClipped(page: Page, width: number): Promise<string[]> {
-  return page.evaluate(
-    ([limit, height]) => {
-      const pages = document.querySelectorAll('[data-testid="auto-device-page"]');
-      const root = pages.item(pages.length - 1);
-      if (!root) return ['no page'];
-      const bad: string[] = [];
-      const elements = root.querySelectorAll<HTMLElement>('*');
-      for (let i = 0; i < elements.length; i++) {
-        const element = elements.item(i);
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        if (box.left < -0.5 || box.right > limit! + 0.5 || box.bottom > height! + 0.5)
-          bad.push(`${element.tagName} ${element.textContent ?? ''}`.slice(0, 60));
-        if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflow === 'hidden') {
-          bad.push(`clipped ${element.textContent ?? ''}`.slice(0, 60));
-        }
-      }
-      return bad;
-    },
-    [width, PHONE_HEIGHT],
-  );
-}
-
 interface PageCase {
   readonly width: number;
   readonly name: string;
@@ -139,7 +110,6 @@ interface PageCase {
 }
 
 describe('each device condition and action page at phone widths', () => {
-  const shots = process.env.E2E_SCREENSHOTS;
   it.each(
     [375, 360].flatMap((width): PageCase[] => [
       { width, name: 'switch action', id: SWITCH, kind: 'autoAction', shows: '自动' },
@@ -155,11 +125,7 @@ describe('each device condition and action page at phone widths', () => {
     await pushAutoDevicePage(page, id, kind);
     await autoPage(page).getByText(shows, { exact: true }).first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(300);
-    if (shots) {
-      mkdirSync(shots, { recursive: true });
-      await page.screenshot({ path: path.join(shots, `auto-${name.replace(/ /g, '-')}-${width}.png`) });
-    }
-    expect(await outsideOrClipped(page, width)).toEqual([]);
+    expect(await devicePageOutside(page, width, PHONE_HEIGHT, `auto ${name}`, 'auto-device-page')).toEqual([]);
   });
 });
 
