@@ -55,7 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   cloud().model.hosts.clear();
   for (const [id, h] of saved) cloud().model.hosts.set(id, h);
-  hostSimulator(OWNED).setOtaProgress([]);
+  hostSimulator(OWNED).setUpgrade({ kind: 'script', steps: [] });
 });
 
 describe('the host member, firmware and device pages in Chromium at 375×812 with touch', () => {
@@ -117,7 +117,7 @@ describe('the host member, firmware and device pages in Chromium at 375×812 wit
 
   it('runs a scripted upgrade through the ring to its alert and stores the version', async () => {
     const page = await openSignedIn(suite);
-    hostSimulator(OWNED).setOtaProgress([10, 55, 100, 102, 103, 101]);
+    hostSimulator(OWNED).setUpgrade({ kind: 'success', version: '1.2.0' });
     await push(page, locationOf('/host/manager/ota', { id: OWNED }));
     const ota = page.getByTestId('host-ota-page');
     await ota.getByText('1.2.0', { exact: true }).waitFor();
