@@ -14,6 +14,7 @@ import { withHeldLoading } from '../../app/loading';
 import type { PageProps } from '../../app/shell/pageProps';
 import { useShownRef } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
+import { CONTROL_COLORS } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { useNotifier } from '../../app/useNotifier';
 import {
@@ -120,7 +121,7 @@ export function HostOtaPage({ params }: PageProps): ReactElement {
   else if (ota.upgrading) {
     body = (
       <View style={[styles.centred, { gap: sizes.size24 }]}>
-        <ProgressRing progress={ota.progress} color={palette.accent} track={palette.background} />
+        <ProgressRing progress={ota.progress} color={palette.accent} track={CONTROL_COLORS.track} />
         <Text style={[textStyles.body, styles.centreText, { color: palette.textDark }]}>
           {upgradingLine(HostInfo.displayName(host), ota.stateText)}
         </Text>
