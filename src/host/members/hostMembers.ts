@@ -1,6 +1,7 @@
 import { HostPermission } from '../../model/enums';
 import { HostInfo, UserInfo } from '../../model/records';
 import type { Logger } from '../../platform/logger';
+import { locationOf } from '../../app/routes';
 
 export const HOST_USERS_TITLE = '用户管理';
 export const HOST_SHARE_TITLE = '分享网关';
@@ -26,7 +27,7 @@ export const HOST_USER_PATH = '/host/manager/share/user';
  * page reloaded without its extra finds them again.
  */
 export function hostUserLocation(mac: string, userId: string | null | undefined): string {
-  return `${HOST_USER_PATH}?${new URLSearchParams({ id: mac, user: userId ?? '' }).toString()}`;
+  return locationOf(HOST_USER_PATH, { id: mac, user: userId ?? '' });
 }
 
 /** The member of that id in the cloud's list of a host's members, or null. */
