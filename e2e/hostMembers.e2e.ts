@@ -7,6 +7,7 @@ import { locationOf } from '../src/app/routes';
 import { GUEST_ACCOUNT } from '../test/peers/cloud/cloudModel';
 import type { CloudHost } from '../test/peers/cloud/cloudModel';
 import { hostDevicesShown, openSignedIn, switchHostTo, TouchDriver, type HomeHook } from './homeDrag';
+import { hostReached } from './devicePage';
 import { layoutProblems } from './layoutCheck';
 import { e2eSuite } from './stack';
 
@@ -55,7 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   cloud().model.hosts.clear();
   for (const [id, h] of saved) cloud().model.hosts.set(id, h);
-  hostSimulator(OWNED).setOtaProgress([]);
+  hostSimulator(OWNED).setUpgrade({ kind: 'script', steps: [] });
 });
 
 describe('the host member, firmware and device pages in Chromium at 375×812 with touch', () => {
@@ -115,13 +116,14 @@ describe('the host member, firmware and device pages in Chromium at 375×812 wit
     await page.context().close();
   });
 
-  it('runs a scripted upgrade through the ring to its alert and stores the version', async () => {
+  it('runs an upgrade through the ring to its alert, stores the version, and the host comes back with it', async () => {
     const page = await openSignedIn(suite);
-    hostSimulator(OWNED).setOtaProgress([10, 55, 100, 102, 103, 101]);
+    hostSimulator(OWNED).setUpgrade({ kind: 'success', version: '1.2.0' });
     await push(page, locationOf('/host/manager/ota', { id: OWNED }));
     const ota = page.getByTestId('host-ota-page');
     await ota.getByText('1.2.0', { exact: true }).waitFor();
     await checkLayout(page, 'host-ota-page', 'host-ota');
+    await hostReached(page, OWNED);
     await button(page, '升级网关').tap();
     await page.getByText('是否升级网关 (1.2.0)', { exact: true }).waitFor();
     await button(page, '确定').tap();
@@ -135,6 +137,11 @@ describe('the host member, firmware and device pages in Chromium at 375×812 wit
       OWNED,
     );
     expect(version).toBe('1.2.0');
+    // The host restarts with the new firmware and registers with it.
+    await suite.stack.peers.broker.waitForPublish(
+      (m) => m.topic === 'gw/register/cloud' && m.payload.toString('utf8').includes('"1.2.0"'),
+      10_000,
+    );
     await page.context().close();
   });
 

@@ -5,6 +5,7 @@ import { CallbackType } from '../net/mqtt/callbackType';
 import type { Clock } from '../platform/clock';
 import type { Overlays } from './dialogs/OverlayHost';
 import { runHostRequest, type HostConnectionCheck, type RunningHostRequest } from './hostRequest';
+import type { HostWait } from './hostSession';
 import { withLoading } from './loading';
 
 /**
@@ -88,19 +89,35 @@ export interface DeviceDeleter extends HostConnectionCheck {
 /**
  * Asks the device's host to delete it, behind the loading overlay until the host replies (or the
  * request fails or times out, its text posted). The device leaves the stores only when the host then
- * reports it gone. An id that is empty once cut sends nothing: undefined.
+ * reports it gone. An id that is empty once cut sends nothing: undefined. With `waitOnHost`, a host
+ * that is not the current one has its replies subscribed while the request waits, and the command
+ * goes once they are.
  */
 export function sendDeviceDeletion(
   commands: DeviceDeleter,
   clock: Clock,
   device: Device,
+  waitOnHost?: (mac: string) => HostWait,
 ): RunningHostRequest<boolean> | undefined {
   const id = hostDeviceIdOf(device.id);
   if (id === '') return undefined;
-  return runHostRequest({
+  const wait = commands.isConnected ? waitOnHost?.(device.hostId) : undefined;
+  let open = true;
+  const running = runHostRequest<boolean>({
     type: CallbackType.removeDevice,
     connection: commands,
     clock,
-    send: (onSuccess, onFail) => commands.deleteDevice(device.hostId, id, onSuccess, onFail, device.protocol),
+    send: (onSuccess, onFail) => {
+      const go = () => {
+        if (open) commands.deleteDevice(device.hostId, id, onSuccess, onFail, device.protocol);
+      };
+      if (wait) void wait.ready.then(go);
+      else go();
+    },
   });
+  void running.outcome.then(() => {
+    open = false;
+    wait?.release();
+  });
+  return running;
 }

@@ -1,14 +1,20 @@
 import type { AutoStore } from '../model/autoStore';
 import type { DeviceStore } from '../model/deviceStore';
 import type { HostStore } from '../model/hostStore';
-import { ValueNotifier } from '../model/notifier';
+import { ValueNotifier, type Unsubscribe } from '../model/notifier';
 import { SessionGeneration, type SessionWork } from '../model/sessionGeneration';
 import type { HostList } from '../model/records';
 import type { RoomStore } from '../model/roomStore';
 import type { SceneStore } from '../model/sceneStore';
 import type { MqttManager } from '../net/mqtt/mqttManager';
 import { isConnectedOrLater } from '../net/mqtt/mqttStatus';
-import { hostConnectedTopic, hostDisconnectedTopic, hostWildcardTopic } from '../net/mqtt/topics';
+import {
+  hostConnectedTopic,
+  hostDisconnectedTopic,
+  hostOtaTopic,
+  hostResponseTopic,
+  hostWildcardTopic,
+} from '../net/mqtt/topics';
 import { delay, type Clock } from '../platform/clock';
 import type { Logger } from '../platform/logger';
 
@@ -24,6 +30,14 @@ export const SWITCH_SUPERSEDED_TEXT = '';
 export const SWITCH_SETTLE_MS = 1_000;
 
 export type ResultPair = [boolean, string];
+
+/** A page's wait on a host's answers; see `HostSession.waitOnHost`. */
+export interface HostWait {
+  /** Settles once the topics are subscribed (true) or could not be (false); at once when none are needed. */
+  readonly ready: Promise<boolean>;
+  /** Ends the wait; later calls do nothing. */
+  readonly release: Unsubscribe;
+}
 
 export interface HostSessionDeps {
   readonly user: { isLoggedIn(): boolean };
@@ -60,6 +74,8 @@ export class HostSession {
   readonly generation = new SessionGeneration();
   /** Hosts whose topics a switch has subscribed, wholly or in part, and no switch has left since. */
   private readonly joined = new Set<string>();
+  /** How many waits hold each topic of a host that was not the current one when they began. */
+  private readonly waits = new Map<string, number>();
 
   constructor(private readonly deps: HostSessionDeps) {}
 
@@ -138,6 +154,49 @@ export class HostSession {
     void autos.refreshAutos().catch(report('refresh automations'));
     void rooms.refreshRooms(mac).catch(report('refresh rooms'));
     return [true, ''];
+  }
+
+  /**
+   * A page waits on a host's answers: its replies and upgrade progress. The current host's topics
+   * are subscribed already; for another host these two are subscribed until the page releases the
+   * wait. They are the signed-in user's work: after a sign-out neither they nor their retries
+   * subscribe anything, and the release takes them off the broker all the same. A new broker
+   * session (a reconnect) gets them again while the wait lasts.
+   */
+  waitOnHost(mac: string): HostWait {
+    const { mqtt, hosts } = this.deps;
+    if (mac === '' || mac === hosts.currentHostId) return { ready: Promise.resolve(true), release: noop };
+    const work = this.generation.begin('user');
+    const topics = [hostResponseTopic(mac), hostOtaTopic(mac)];
+    for (const topic of topics) this.waits.set(topic, (this.waits.get(topic) ?? 0) + 1);
+    let released = false;
+    const subscribe = async (): Promise<boolean> => {
+      let all = true;
+      for (const topic of topics) {
+        if (released || work.ended) return false;
+        all = (await mqtt.subscribeTopic(topic, work)) && all;
+      }
+      return all;
+    };
+    const ready = subscribe();
+    const stopWatching = mqtt.status.addListener(() => {
+      if (isConnectedOrLater(mqtt.status.value)) void subscribe();
+    });
+    const release = () => {
+      if (released) return;
+      released = true;
+      stopWatching();
+      for (const topic of topics) {
+        const left = (this.waits.get(topic) ?? 1) - 1;
+        if (left > 0) {
+          this.waits.set(topic, left);
+          continue;
+        }
+        this.waits.delete(topic);
+        void mqtt.unsubscribeTopic(topic);
+      }
+    };
+    return { ready, release };
   }
 
   /** The host's device list arrived. */

@@ -23,6 +23,7 @@ import {
   type CloudUser,
   type JsonRecord,
 } from './cloud/cloudModel';
+import { CloudPushes, type CloudBrokerAccess, type CloudPush } from './cloud/cloudPushes';
 import { matchRoute } from './cloud/cloudRoutes';
 import { restoreSnapshot, snapshotOf, type RestoreResult } from './cloud/cloudSnapshot';
 import { EXPIRED_CODE, OK_MSG, Refusal } from './cloud/wire';
@@ -30,6 +31,7 @@ import { RecordLog } from './recordLog';
 
 export { DEMO_ACCOUNT, GUEST_ACCOUNT, OWNER_ACCOUNT, DEFAULT_CLOUD_HOSTS } from './cloud/cloudModel';
 export type { CloudHostSeed, DeviceLogSeed } from './cloud/cloudModel';
+export { cloudPushText, cloudPushTopic, type CloudPush, type CloudPushMethod } from './cloud/cloudPushes';
 export type { RestoreResult } from './cloud/cloudSnapshot';
 
 export const CLOUD_HOST = '127.0.0.1';
@@ -59,6 +61,8 @@ export interface CloudSimulatorOptions {
   readonly verificationCode?: string;
   /** Called after every answered request, which may have changed the model (the dev stack saves it then). */
   readonly onRequestAnswered?: () => void;
+  /** The broker on which the cloud pushes share, unshare and permission changes to its users; none: no pushes. */
+  readonly broker?: CloudBrokerAccess;
 }
 
 /** One request as it arrived. */
@@ -120,6 +124,9 @@ export interface CloudSimulator {
   restBaseUrls(listener?: CloudListener): Readonly<Record<RegionName, string>>;
   readonly requests: readonly RecordedRequest[];
   clearRequests(): void;
+  /** Every push the cloud sent (or, without a broker or while it was away, would have sent). */
+  readonly pushes: readonly CloudPush[];
+  waitForPush(predicate: (push: CloudPush) => boolean, ms: number): Promise<CloudPush>;
   waitForRequest(predicate: (request: RecordedRequest) => boolean, ms: number): Promise<RecordedRequest>;
   /** Answers matching requests this way, `times` times (every time unless given). */
   script(match: ScriptMatch, answer: ScriptedAnswer, times?: number): void;
@@ -149,6 +156,14 @@ export async function startCloudSimulator(options: CloudSimulatorOptions = {}): 
   const untrustedCertificates = options.untrustedPort === null ? undefined : await makeCertificates();
   const simulator = new LocalCloud(certificates, options);
   await simulator.start(untrustedCertificates);
+  if (options.broker) {
+    try {
+      await simulator.pusher.start(options.broker);
+    } catch (error) {
+      await simulator.close();
+      throw error;
+    }
+  }
   return simulator;
 }
 
@@ -156,7 +171,9 @@ class LocalCloud implements CloudSimulator {
   readonly host = CLOUD_HOST;
   readonly caPem: string;
   readonly model: CloudModel;
+  readonly pusher = new CloudPushes();
   private readonly log = new RecordLog<RecordedRequest>();
+  private readonly pushLog = new RecordLog<CloudPush>();
   private readonly scripts: Script[] = [];
   private readonly listeners = new LoopbackListeners<CloudListener>(CLOUD_HOST);
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -233,6 +250,14 @@ class LocalCloud implements CloudSimulator {
     this.log.clear();
   }
 
+  get pushes(): readonly CloudPush[] {
+    return this.pushLog.entries;
+  }
+
+  waitForPush(predicate: (push: CloudPush) => boolean, ms: number): Promise<CloudPush> {
+    return this.pushLog.waitFor(predicate, ms, 'cloud push');
+  }
+
   waitForRequest(predicate: (request: RecordedRequest) => boolean, ms: number): Promise<RecordedRequest> {
     return this.log.waitFor(predicate, ms, 'cloud request');
   }
@@ -267,6 +292,8 @@ class LocalCloud implements CloudSimulator {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.log.failAll('cloud simulator closed');
+    this.pushLog.failAll('cloud simulator closed');
+    await this.pusher.close();
     await this.listeners.close();
   }
 
@@ -354,6 +381,7 @@ class LocalCloud implements CloudSimulator {
       user = signedIn;
     }
     if (record.bodyText !== '' && record.body === undefined) return { code: 400, msg: 'the body is not JSON' };
+    const pushes: CloudPush[] = [];
     try {
       const { data, total } = matched.route.handle({
         model: this.model,
@@ -363,7 +391,12 @@ class LocalCloud implements CloudSimulator {
         user,
         now,
         decrypt: (hex) => this.decrypt(hex),
+        push: (userId, pushMethod, payload) => void pushes.push({ userId, method: pushMethod, payload }),
       });
+      for (const push of pushes) {
+        this.pushLog.add(push);
+        this.pusher.send(push);
+      }
       return total === undefined
         ? { code: 200, msg: OK_MSG, data: data ?? null }
         : { code: 200, msg: OK_MSG, data, total };

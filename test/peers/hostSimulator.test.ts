@@ -4,15 +4,20 @@ import { MAX_LOCAL_SCENES } from '../../src/model/sceneStore';
 import { startBroker, type BrokerPeer } from './broker';
 import { decodeHostBytes, encodeHostText } from './hostBytes';
 import {
+  DEFAULT_GATEWAY_VERSION,
   HOST_REGISTER_TOPIC,
+  OTA_DONE,
+  PARTIAL_UPGRADE_STEPS,
   REPLY_OK,
   REPLY_TABLE_FULL,
   startHostSimulator,
   syntheticSwitches,
+  UPGRADE_STEPS,
   type HostDevice,
   type HostSimulator,
   type HostSimulatorOptions,
   type JsonObject,
+  type UpgradeMode,
 } from './hostSimulator';
 import { SEED_HOSTS } from './index';
 import { RecordLog } from './recordLog';
@@ -830,7 +835,7 @@ describe('host simulator state', () => {
     {
       name: 'a firmware upgrade is answered with its address, then with progress on the ota topic',
       act: async (h) => {
-        h.setOtaProgress([30, 100]);
+        h.setUpgrade({ kind: 'script', steps: [30, 100] });
         await send(commandText('command', { gatewayFileUrl: FIRMWARE_URL }, OTA_COMMAND_ID), h);
       },
       heard: [
@@ -845,5 +850,61 @@ describe('host simulator state', () => {
     await heard.waitFor(() => heard.entries.length >= expected.length, ANSWER_WITHIN_MS, 'notices');
     expect(heard.entries).toEqual(expected);
     after?.(fresh);
+  });
+
+  const progressOf = (progress: number): Heard =>
+    at('ota', { method: 'notify', payload: { gatewayOta: { progress } } });
+  it.each<{ name: string; mode: UpgradeMode; heard: (id: number) => Heard[]; version: string }>([
+    {
+      name: 'a successful upgrade reports its steps and 101, then restarts and registers with the new version',
+      mode: { kind: 'success', version: '2.0.1' },
+      heard: (id) => [
+        replyOf(id, { gatewayFileUrl: FIRMWARE_URL }),
+        ...[...UPGRADE_STEPS, OTA_DONE].map(progressOf),
+        {
+          topic: HOST_REGISTER_TOPIC,
+          json: { method: 'register', payload: { mac: FRESH_MAC, isReset: false, gatewayVersion: '2.0.1' } },
+        },
+      ],
+      version: '2.0.1',
+    },
+    {
+      name: 'a failing upgrade reports its steps, then the failure code',
+      mode: { kind: 'failure', code: 201 },
+      heard: (id) => [
+        replyOf(id, { gatewayFileUrl: FIRMWARE_URL }),
+        ...[...PARTIAL_UPGRADE_STEPS, 201].map(progressOf),
+      ],
+      version: DEFAULT_GATEWAY_VERSION,
+    },
+    {
+      name: 'a stalling upgrade reports its steps, then nothing',
+      mode: { kind: 'stall' },
+      heard: (id) => [replyOf(id, { gatewayFileUrl: FIRMWARE_URL }), ...PARTIAL_UPGRADE_STEPS.map(progressOf)],
+      version: DEFAULT_GATEWAY_VERSION,
+    },
+    {
+      name: 'an upgrade without acknowledgement says nothing at all',
+      mode: { kind: 'noAck' },
+      heard: () => [],
+      version: DEFAULT_GATEWAY_VERSION,
+    },
+  ])('$name', async ({ mode, heard: expected, version }) => {
+    fresh = await startFresh();
+    const listens = () =>
+      broker.subscriptions.filter((s) => s.clientId === fresh?.clientId && s.topic === fresh.commandTopic).length;
+    const before = listens();
+    fresh.setUpgrade(mode);
+    await send(commandText('command', { gatewayFileUrl: FIRMWARE_URL }, OTA_COMMAND_ID), fresh);
+    const wanted = expected(OTA_COMMAND_ID);
+    if (wanted.length > 0) {
+      await heard.waitFor(() => heard.entries.length >= wanted.length, ANSWER_WITHIN_MS, 'upgrade notices');
+    }
+    // Whatever was still to come has come by the probe's answer.
+    const all = await heardUntilProbe(fresh);
+    expect(all).toEqual(wanted);
+    expect(fresh.gatewayVersion).toBe(version);
+    // Only the restart of a successful upgrade takes the host off the broker and back.
+    expect(listens() - before).toBe(mode.kind === 'success' ? 1 : 0);
   });
 });

@@ -91,6 +91,28 @@ export interface RegistrationOptions {
   readonly gatewayVersion?: string;
 }
 
+/**
+ * How the host answers a firmware upgrade request ("gatewayFileUrl"). Every mode but `noAck`
+ * acknowledges first, then reports its values one after another on the ota topic.
+ */
+export type UpgradeMode =
+  /** Exactly these values, whatever they are; none by default. */
+  | { readonly kind: 'script'; readonly steps: readonly number[] }
+  /** The download and install, 101, then a restart: off the broker, back, registered with `version`. */
+  | { readonly kind: 'success'; readonly version: string; readonly steps?: readonly number[] }
+  /** The steps, then the failure code (200 or more). */
+  | { readonly kind: 'failure'; readonly code: number; readonly steps?: readonly number[] }
+  /** The steps, then nothing more: the host stopped reporting. */
+  | { readonly kind: 'stall'; readonly steps?: readonly number[] }
+  /** No acknowledgement and no report. */
+  | { readonly kind: 'noAck' };
+
+/** The values of a successful upgrade before its 101: the download, installed, restarting. */
+export const UPGRADE_STEPS: readonly number[] = [10, 55, 100, 102, 103];
+/** The values a failing or stalling upgrade reports before it fails or falls silent. */
+export const PARTIAL_UPGRADE_STEPS: readonly number[] = [10, 30];
+export const OTA_DONE = 101;
+
 /** How the host answers infrared key sends and matches; see `setIrReplies`. */
 export interface IrReplies {
   readonly matchedIrId?: number;
@@ -137,8 +159,10 @@ export interface HostSimulator {
    * do nothing else. `REPLY_OK` or undefined restores the normal answer.
    */
   setReplyStatus(key: CommandKey, status: number | undefined): void;
-  /** Progress values announced on the ota topic after each firmware upgrade request; none by default. */
-  setOtaProgress(steps: readonly number[]): void;
+  /** How later firmware upgrade requests are answered; an acknowledgement alone by default. */
+  setUpgrade(mode: UpgradeMode): void;
+  /** The firmware version the host registers with: a successful upgrade's after its restart. */
+  readonly gatewayVersion: string;
   /** Replaces an infrared remote's code lists. */
   setIrCodes(deviceId: string, codes: Partial<HostIrCodes>): void;
   /**
@@ -176,6 +200,8 @@ const HOST_CONNECT_TIMEOUT_MS = 5000;
 const HOST_KEEPALIVE_S = 60;
 // Time between two firmware progress notices.
 const OTA_PROGRESS_STEP_MS = 50;
+// How long an upgraded host stays off the broker while it restarts.
+const OTA_RESTART_MS = 200;
 // Added to (or taken from) a commandId to get one the app never sent: the app's ids stay below 2^52.
 const WRONG_COMMAND_ID_SHIFT = 2 ** 52;
 // The code set a simulated infrared match finds unless told otherwise: the catalogue's first television.
@@ -187,7 +213,7 @@ interface HostModel {
   readonly sceneTable: HostSceneTable;
   readonly irTable: HostIrTable;
   readonly pageSize: number;
-  readonly otaProgress: readonly number[];
+  readonly upgrade: UpgradeMode;
   /** Open for joining: set by an accepted open-network command, cleared by a close. */
   networkOpen: boolean;
   readonly irReplies: IrReplies;
@@ -217,6 +243,8 @@ interface Answer {
   /** Reply payloads, each sent under the command's commandId; several for a paged device list. */
   readonly replies: readonly { readonly payload: JsonObject; readonly page?: JsonObject }[];
   readonly then: readonly Notice[];
+  /** After the last notice the host restarts and registers with this firmware version. */
+  readonly restartAs?: string;
 }
 
 function reply(payload: JsonObject, then: readonly Notice[] = []): Answer {
@@ -357,6 +385,28 @@ function answerIrCodes(
   return reply({ [context.key]: result });
 }
 
+/** Acknowledges an upgrade request, then reports its progress as the host's upgrade mode says. */
+function answerUpgrade({ host, value, key }: CommandContext): Answer {
+  const mode = host.upgrade;
+  if (mode.kind === 'noAck') return { replies: [], then: [] };
+  let values: readonly number[];
+  switch (mode.kind) {
+    case 'script':
+      values = mode.steps;
+      break;
+    case 'success':
+      values = [...(mode.steps ?? UPGRADE_STEPS), OTA_DONE];
+      break;
+    case 'failure':
+      values = [...(mode.steps ?? PARTIAL_UPGRADE_STEPS), mode.code];
+      break;
+    case 'stall':
+      values = mode.steps ?? PARTIAL_UPGRADE_STEPS;
+  }
+  const then = values.map((progress) => notice({ gatewayOta: { progress } }, 'ota', OTA_PROGRESS_STEP_MS));
+  return { ...reply({ [key]: value ?? '' }, then), ...(mode.kind === 'success' ? { restartAs: mode.version } : {}) };
+}
+
 /** The commands whose reply carries its status inside the key's object. */
 const STATUS_INSIDE: ReadonlySet<CommandKey> = new Set(['controlScene', 'delScenes', 'addScenes', 'bindScene']);
 const IR_RESULT: ReadonlySet<CommandKey> = new Set(['addIrControl', 'delIrControl', 'irSend', 'irMatching']);
@@ -408,11 +458,7 @@ const CATALOGUE: Readonly<Record<CommandKey, (context: CommandContext) => Answer
     const { matchedIrId = MATCHED_IR_ID } = context.host.irReplies;
     return reply({ [context.key]: { ...irResult(context), irId: matchedIrId } });
   },
-  gatewayFileUrl: ({ host, value, key }) =>
-    reply(
-      { [key]: value ?? '' },
-      host.otaProgress.map((progress) => notice({ gatewayOta: { progress } }, 'ota', OTA_PROGRESS_STEP_MS)),
-    ),
+  gatewayFileUrl: answerUpgrade,
   bindScene: (context) => answerSceneBinding(context, true),
   unbindScene: (context) => answerSceneBinding(context, false),
 };
@@ -442,11 +488,12 @@ class SimulatedHost implements HostSimulator, HostModel {
   readonly sceneTable: HostSceneTable;
   readonly irTable: HostIrTable;
   readonly pageSize: number;
-  otaProgress: readonly number[] = [];
+  upgrade: UpgradeMode = { kind: 'script', steps: [] };
   networkOpen = false;
   irReplies: IrReplies = {};
 
-  private readonly gatewayVersion: string;
+  private version: string;
+  private stopped = false;
   private client: MqttClient | undefined;
   private broker: BrokerAccess | undefined;
   private silent = false;
@@ -473,7 +520,11 @@ class SimulatedHost implements HostSimulator, HostModel {
     this.irTable = new HostIrTable(options.irCodes);
     this.pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
     if (!Number.isSafeInteger(this.pageSize) || this.pageSize < 1) throw new Error(`page size ${this.pageSize}`);
-    this.gatewayVersion = options.gatewayVersion ?? DEFAULT_GATEWAY_VERSION;
+    this.version = options.gatewayVersion ?? DEFAULT_GATEWAY_VERSION;
+  }
+
+  get gatewayVersion(): string {
+    return this.version;
   }
 
   get received(): readonly ReceivedCommand[] {
@@ -521,8 +572,8 @@ class SimulatedHost implements HostSimulator, HostModel {
     else this.replyStatuses.set(key, status);
   }
 
-  setOtaProgress(steps: readonly number[]): void {
-    this.otaProgress = [...steps];
+  setUpgrade(mode: UpgradeMode): void {
+    this.upgrade = mode;
   }
 
   setIrCodes(deviceId: string, codes: Partial<HostIrCodes>): void {
@@ -569,7 +620,7 @@ class SimulatedHost implements HostSimulator, HostModel {
     const payload = {
       mac: this.mac,
       isReset: options.isReset ?? false,
-      gatewayVersion: options.gatewayVersion ?? this.gatewayVersion,
+      gatewayVersion: options.gatewayVersion ?? this.version,
     };
     await this.enqueue(HOST_REGISTER_TOPIC, JSON.stringify({ method: 'register', payload }));
   }
@@ -649,6 +700,7 @@ class SimulatedHost implements HostSimulator, HostModel {
   }
 
   async stop(): Promise<void> {
+    this.stopped = true;
     for (const timer of this.replyTimers) clearTimeout(timer);
     this.replyTimers.clear();
     this.commands.failAll(`host ${this.mac} stopped`);
@@ -675,13 +727,32 @@ class SimulatedHost implements HostSimulator, HostModel {
     this.commands.add({ topic, raw, text, json });
     if (this.silent || !isJsonObject(json)) return;
     const matchDelayMs = isJsonObject(json.payload) && 'irMatching' in json.payload ? this.irReplies.matchDelayMs : 0;
-    this.sendLater(this.answer(json), this.replyDelayMs + (matchDelayMs ?? 0));
+    const { outgoing, restartAs } = this.answer(json);
+    const sentMs = this.sendLater(outgoing, this.replyDelayMs + (matchDelayMs ?? 0));
+    if (restartAs !== undefined) this.after(sentMs + OTA_PROGRESS_STEP_MS, () => void this.restartAs(restartAs));
+  }
+
+  /** Restarts with new firmware: off the broker, back after a while, then registered with its version. */
+  private async restartAs(version: string): Promise<void> {
+    // What was queued before the restart goes out first.
+    await this.publishing;
+    if (this.stopped) return;
+    this.version = version;
+    await this.disconnect();
+    await new Promise((resolve) => this.after(OTA_RESTART_MS, () => resolve(undefined)));
+    if (this.stopped) return;
+    try {
+      await this.reconnect();
+      if (!this.stopped) await this.publishRegistration();
+    } catch {
+      // The broker is away: the host stays off it, as a real one would until its next attempt.
+    }
   }
 
   /** Acts on a command and gives what to publish: its replies, then its reports and notices. */
-  private answer(command: JsonObject): Outgoing[] {
+  private answer(command: JsonObject): { outgoing: Outgoing[]; restartAs?: string } {
     const { payload, method } = command;
-    if (!isJsonObject(payload)) return [];
+    if (!isJsonObject(payload)) return { outgoing: [] };
     const key = commandKeyOf(payload);
     let answer: Answer;
     if (key === undefined) {
@@ -715,7 +786,7 @@ class SimulatedHost implements HostSimulator, HostModel {
         afterMs: afterMs ?? 0,
       }),
     );
-    return [...replies, ...notices];
+    return { outgoing: [...replies, ...notices], restartAs: answer.restartAs };
   }
 
   private replyCommandId(commandId: JsonValue | undefined): JsonValue {
@@ -729,7 +800,7 @@ class SimulatedHost implements HostSimulator, HostModel {
    * Publishes an answer after the reply delay. Everything goes out through one queue, so a report
    * never overtakes its reply and an answer never overtakes the answer to an earlier command.
    */
-  private sendLater(messages: readonly Outgoing[], delayMs: number): void {
+  private sendLater(messages: readonly Outgoing[], delayMs: number): number {
     let atMs = delayMs;
     for (const { topic, text, afterMs } of messages) {
       atMs += afterMs;
@@ -738,6 +809,7 @@ class SimulatedHost implements HostSimulator, HostModel {
         this.enqueue(topic, text).catch(() => undefined);
       });
     }
+    return atMs;
   }
 
   private after(ms: number, run: () => void): void {

@@ -134,7 +134,10 @@ const REST_PLACEHOLDER_ORIGIN = 'https://127.0.0.1:1';
 export interface PeersOptions {
   readonly broker?: BrokerOptions;
   readonly hosts?: readonly HostSeed[];
-  /** Also start the cloud simulator, under the broker's CA, seeded with the same hosts. */
+  /**
+   * Also start the cloud simulator, under the broker's CA, seeded with the same hosts; it pushes its
+   * users' host changes on the broker.
+   */
   readonly cloud?: boolean | Omit<CloudSimulatorOptions, 'certificates'>;
   /**
    * Also start a second broker (same CA and account) for the global region; the settings then put
@@ -189,6 +192,7 @@ export async function startPeers(options: PeersOptions = {}): Promise<Peers> {
         hosts: seeds.map(cloudSeedOf),
         ...(options.cloud === true ? {} : options.cloud),
         certificates,
+        broker,
       });
     }
   } catch (error) {

@@ -47,6 +47,8 @@ export const CONTROL_COLORS = Object.freeze({
   black: '#000000',
   /** The grey of inactive things: icons, unselected tabs and labels, a switch that is off. */
   icon: '#9E9E9E',
+  /** The grey track of a progress ring or bar, which shows on the page background. */
+  track: '#D9D9D9',
 });
 
 const SIZE_BASES = {

@@ -71,7 +71,8 @@ export function HostDevicePage({ params }: PageProps): ReactElement {
   };
   const remove = async (device: Device) => {
     if (!(await confirmDeviceDeletion(overlays, device)) || !shown.current) return;
-    sendDeviceDeletion(services.mqtt, clock, device);
+    // The list may be of a host other than the current one: its reply is waited for all the same.
+    sendDeviceDeletion(services.mqtt, clock, device, (host) => services.appController.hostSession.waitOnHost(host));
   };
 
   return (

@@ -4,37 +4,32 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { postEvent } from '../../model/messageBus';
 import { HostInfo, type Firmware } from '../../model/records';
-import { CallbackType } from '../../net/mqtt/callbackType';
 import { AccentButton } from '../../app/controls/AccentButton';
 import { AppImage } from '../../app/controls/AppImage';
 import { useClock } from '../../app/controls/clockContext';
 import { TitleBar } from '../../app/controls/TitleBar';
 import { useOverlays } from '../../app/dialogs/OverlayHost';
 import { failureText } from '../../app/failureText';
-import { runHostRequest, type RunningHostRequest } from '../../app/hostRequest';
 import { withHeldLoading } from '../../app/loading';
 import type { PageProps } from '../../app/shell/pageProps';
 import { useShownRef } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
+import { CONTROL_COLORS } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { useNotifier } from '../../app/useNotifier';
 import {
   CURRENT_VERSION_LABEL,
   HOST_OTA_TITLE,
-  initialOtaState,
   LATEST_VERSION_LABEL,
-  reduceOta,
-  stallLimit,
   UPGRADE_BUTTON,
   UPGRADE_FAILED,
   UPGRADE_SUCCEEDED,
   upgradeQuestion,
   upgradingLine,
   upToDateText,
-  type OtaEvent,
   type OtaOutcome,
-  type OtaState,
 } from './hostOta';
+import { HostOtaRun } from './hostOtaRun';
 
 const RING_STROKE = 15;
 const RING_STEPS = 100;
@@ -53,10 +48,21 @@ export function HostOtaPage({ params }: PageProps): ReactElement {
   const mac = params.id ?? '';
   const host = services.hosts.hostByMac(mac);
   const [firmwares, setFirmwares] = useState<readonly Firmware[] | null>(null);
-  const [ota, setOta] = useState<OtaState>(() => initialOtaState(mac));
-  const otaRef = useRef(ota);
-  const targetVersion = useRef('');
-  const request = useRef<RunningHostRequest<boolean> | undefined>(undefined);
+  // The run tells the page its outcome through here, so that it always reaches the page's latest alert.
+  const outcomeRef = useRef<(outcome: OtaOutcome) => void>(() => undefined);
+  const [run] = useState(
+    () =>
+      new HostOtaRun(
+        {
+          hosts: services.hosts,
+          mqtt: services.mqtt,
+          clock,
+          waitOnHost: (host) => services.appController.hostSession.waitOnHost(host),
+        },
+        mac,
+      ),
+  );
+  const ota = useNotifier(run.state);
 
   // The page closes once, and only itself.
   const closed = useRef(false);
@@ -74,46 +80,20 @@ export function HostOtaPage({ params }: PageProps): ReactElement {
     return () => clock.clear(later);
   }, [clock, close, gone]);
 
-  const finish = useCallback(
-    (outcome: OtaOutcome) => {
-      if (outcome === 'success' && targetVersion.current !== '') {
-        services.hosts.setHostFirmwareVersion(mac, targetVersion.current);
-      }
+  useEffect(() => {
+    outcomeRef.current = (outcome) =>
       void overlays
         .showAlert({ message: outcome === 'success' ? UPGRADE_SUCCEEDED : UPGRADE_FAILED, dismissible: false })
         .then(() => {
           if (shown.current) close();
         });
-    },
-    [close, mac, overlays, services, shown],
-  );
+  }, [close, overlays, shown]);
 
-  const apply = useCallback(
-    (event: OtaEvent) => {
-      const step = reduceOta(otaRef.current, event);
-      otaRef.current = step.state;
-      // The first report ends the command's wait: no overlay and no time-out over a running ring.
-      if (event.kind === 'report' && event.mac === mac) request.current?.end();
-      setOta(step.state);
-      if (step.decided) finish(step.decided);
-    },
-    [finish, mac],
-  );
-
-  const progress = useNotifier(services.hosts.otaProgress);
+  // The run lives as long as the page: leaving ends its request, its timers and its wait on the host.
   useEffect(() => {
-    if (progress === null) return;
-    apply({ kind: 'report', mac: progress.mac, value: progress.progress, at: clock.now() });
-    // Each new report object is one report.
-  }, [apply, clock, progress]);
-
-  // A host that stops reporting ends the upgrade at the stall limit.
-  useEffect(() => {
-    if (!ota.upgrading || ota.outcome !== null || ota.lastHeardAt === null) return;
-    const wait = Math.max(0, ota.lastHeardAt + stallLimit(ota) - clock.now());
-    const timer = clock.setTimeout(() => apply({ kind: 'tick', at: clock.now() }), wait);
-    return () => clock.clear(timer);
-  }, [apply, clock, ota]);
+    run.start((outcome) => outcomeRef.current(outcome));
+    return () => run.dispose();
+  }, [run]);
 
   useEffect(() => {
     const start = clock.setTimeout(() => {
@@ -126,25 +106,13 @@ export function HostOtaPage({ params }: PageProps): ReactElement {
         (error: unknown) => services.logger.error('firmware list failed', error),
       );
     }, 0);
-    return () => {
-      clock.clear(start);
-      request.current?.end();
-    };
+    return () => clock.clear(start);
   }, [clock, mac, services, shown]);
 
   const confirmUpgrade = async (firmware: Firmware) => {
     const answer = await overlays.showConfirmDialog({ message: upgradeQuestion(firmware.version) });
     if (answer !== 'ok' || !shown.current) return;
-    targetVersion.current = firmware.version ?? '';
-    const running = runHostRequest<boolean>({
-      type: CallbackType.hostOta,
-      connection: services.mqtt,
-      clock,
-      send: (onSuccess, onFail) => services.mqtt.upgradeHostFirmware(mac, firmware.url ?? '', onSuccess, onFail),
-    });
-    request.current = running;
-    const outcome = await running.outcome;
-    if (outcome.kind === 'replied' && shown.current) apply({ kind: 'acknowledged', at: clock.now() });
+    await run.upgrade(firmware);
   };
 
   const offer = firmwares?.[0];
@@ -153,7 +121,7 @@ export function HostOtaPage({ params }: PageProps): ReactElement {
   else if (ota.upgrading) {
     body = (
       <View style={[styles.centred, { gap: sizes.size24 }]}>
-        <ProgressRing progress={ota.progress} color={palette.accent} track={palette.background} />
+        <ProgressRing progress={ota.progress} color={palette.accent} track={CONTROL_COLORS.track} />
         <Text style={[textStyles.body, styles.centreText, { color: palette.textDark }]}>
           {upgradingLine(HostInfo.displayName(host), ota.stateText)}
         </Text>

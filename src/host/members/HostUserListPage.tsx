@@ -21,6 +21,7 @@ import {
   groupMembers,
   HOST_USERS_HEADER,
   HOST_USERS_TITLE,
+  hostUserLocation,
   memberActions,
   memberSections,
   NO_MEMBERS,
@@ -94,7 +95,10 @@ export function HostUserListPage({ params }: PageProps): ReactElement {
     else postEvent(failureText(result));
   };
   const openUser = async (target: HostInfo, user: UserInfo) => {
-    const changed = await services.navigator.push('/host/manager/share/user', { host: target, user });
+    const changed = await services.navigator.push(hostUserLocation(target.mac ?? '', user.userId), {
+      host: target,
+      user,
+    });
     if (changed === true && shown.current) await load(target);
   };
 

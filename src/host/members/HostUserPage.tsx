@@ -20,6 +20,7 @@ import { useServices } from '../../app/servicesContext';
 import { useAppTheme } from '../../app/theme/themeContext';
 import {
   HOST_USERS_TITLE,
+  memberById,
   SAVE_DONE,
   SAVE_PERMISSION_BUTTON,
   TRANSFER_BUTTON,
@@ -37,9 +38,13 @@ function memberOf(extra: unknown): { host: HostInfo; user: UserInfo } | undefine
   return host && user ? { host, user } : undefined;
 }
 
+type Member = { host: HostInfo; user: UserInfo };
+
 /**
  * "用户管理" of one member: his role changed, or the host handed over to him. However the page is
- * left, it hands back whether anything was saved, so that the list reloads.
+ * left, it hands back whether anything was saved, so that the list reloads. Reloaded without its
+ * extra, it finds the host of the query's "id" and the member of its "user" in the cloud's list of
+ * the host's members; a host or member it does not find closes the page.
  */
 export function HostUserPage({ params, extra }: PageProps): ReactElement {
   const services = useServices();
@@ -47,7 +52,12 @@ export function HostUserPage({ params, extra }: PageProps): ReactElement {
   const clock = useClock();
   const { palette, sizes, textStyles } = useAppTheme();
   const shown = useShownRef();
-  const member = memberOf(extra);
+  const [member, setMember] = useState<Member | undefined>(() => memberOf(extra));
+  // Without the extra, the query names the host and the member to look for.
+  const [lookup] = useState(() =>
+    member === undefined && params.user ? services.hosts.hostByMac(params.id ?? '') : undefined,
+  );
+  const [looking, setLooking] = useState(lookup !== undefined);
   const [permission] = useState(
     () =>
       new ValueNotifier<HostPermission>(
@@ -63,7 +73,34 @@ export function HostUserPage({ params, extra }: PageProps): ReactElement {
     closeRef.current = close;
   }, [close]);
 
-  const gone = member === undefined;
+  const userId = params.user ?? '';
+  useEffect(() => {
+    const host = lookup;
+    if (!host) return;
+    let live = true;
+    void withHeldLoading(() => services.api.fetchSharedUsers(host.deviceId ?? '')).then(
+      ([ok, result]) => {
+        if (!live || !shown.current) return;
+        const user = ok ? memberById(result.data?.data ?? [], userId) : null;
+        if (!ok) postEvent(failureText(result));
+        if (user) {
+          permission.value = HostPermission.fromValue(user.permission);
+          setSaved(permission.value);
+          setMember({ host, user });
+        }
+        setLooking(false);
+      },
+      (error: unknown) => {
+        services.logger.error('member lookup failed', error);
+        if (live) setLooking(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [lookup, permission, services, shown, userId]);
+
+  const gone = member === undefined && !looking;
   useEffect(() => {
     if (!gone) return;
     const later = clock.setTimeout(() => close(false), 0);

@@ -24,7 +24,11 @@ function ok<T>(data: T): ApiPair<T> {
 const member = (userId: string, permission: number) =>
   UserInfo.fromJson({ userId, userName: userId.toUpperCase(), account: `${userId}@mail.cn`, permission });
 
-function setUp(viewer: 'owner' | 'manager', page: (f: UiFixture) => ReactElement): UiFixture {
+function setUp(
+  viewer: 'owner' | 'manager',
+  page: (f: UiFixture) => ReactElement,
+  before: (f: UiFixture) => void = () => undefined,
+): UiFixture {
   const f = uiFixture();
   signIn(f);
   f.services.user.userInfo.value = UserInfo.fromJson(
@@ -42,6 +46,7 @@ function setUp(viewer: 'owner' | 'manager', page: (f: UiFixture) => ReactElement
       owner: { userId: 'o', userName: 'Olga', account: 'olga@mail.cn' },
     }),
   ]);
+  before(f);
   render(f.wrap(page(f)));
   return f;
 }
@@ -215,5 +220,45 @@ describe('HostUserPage', () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(first).toBe(1));
     expect(transfer).toHaveBeenCalledWith('h1', 'm2');
+  });
+
+  const reloadedPage = (params: Record<string, string>) =>
+    function ReloadedUserPage() {
+      return (
+        <HostUserPage route={routeOf('/host/manager/share/user') as RouteSpec} params={params} extra={undefined} />
+      );
+    };
+
+  it("finds the member of the query in the host's members when the page comes back without its extra", async () => {
+    let asked = '';
+    setUp('owner', reloadedPage({ id: MAC, user: 'n2', ref: 'user' }), (f) =>
+      jest.spyOn(f.services.api, 'fetchSharedUsers').mockImplementation((hostId) => {
+        asked = hostId;
+        return Promise.resolve(ok({ data: [member('m2', 0), member('n2', 1)] }));
+      }),
+    );
+    expect(await screen.findByText('级别：普通用户')).toBeTruthy();
+    expect(screen.getByText('N2')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '普通用户' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(asked).toBe('h1');
+  });
+
+  it.each([
+    { name: 'a member the host does not have', params: { id: MAC, user: 'gone', ref: 'user' } },
+    { name: 'a host the user does not have', params: { id: 'ffffffffffff', user: 'n2', ref: 'user' } },
+  ])('closes after the frame for $name', async ({ params }) => {
+    const closed: unknown[] = [];
+    const f = setUp('owner', reloadedPage(params), (fixture) => {
+      fixture.services.navigator.closePage = (ref) => void closed.push(ref);
+      jest.spyOn(fixture.services.api, 'fetchSharedUsers').mockResolvedValue(ok({ data: [member('n2', 1)] }));
+    });
+    // The look-up answers first; the page closes on the frame after it.
+    await waitFor(async () => {
+      await act(async () => {
+        await f.clock.advance(0);
+      });
+      expect(closed).toEqual(['user']);
+    });
+    expect(screen.queryByRole('button', { name: '修改用户权限' })).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { HostPermission } from '../../model/enums';
 import { HostInfo, UserInfo } from '../../model/records';
 import type { Logger } from '../../platform/logger';
+import { locationOf } from '../../app/routes';
 
 export const HOST_USERS_TITLE = '用户管理';
 export const HOST_SHARE_TITLE = '分享网关';
@@ -18,6 +19,22 @@ export const TRANSFER_TITLE = '注意';
 export const TRANSFER_QUESTION = '是否转让网关？\n\n(网关转让后，降级成为网关管理员)';
 /** How long the share page stays after a successful share. */
 export const SHARE_CLOSE_DELAY_MS = 1000;
+
+export const HOST_USER_PATH = '/host/manager/share/user';
+
+/**
+ * A member's page. The host and the member travel in the query as well as in the extra, so that a
+ * page reloaded without its extra finds them again.
+ */
+export function hostUserLocation(mac: string, userId: string | null | undefined): string {
+  return locationOf(HOST_USER_PATH, { id: mac, user: userId ?? '' });
+}
+
+/** The member of that id in the cloud's list of a host's members, or null. */
+export function memberById(users: readonly UserInfo[], userId: string): UserInfo | null {
+  if (userId === '') return null;
+  return users.find((u) => u.userId === userId) ?? null;
+}
 
 export const unshareQuestion = (user: UserInfo): string => `是否取消${UserInfo.displayName(user)}的分享？`;
 export const shareQuestion = (user: UserInfo): string => `是否分享给 ${UserInfo.displayName(user)} ？`;

@@ -13,6 +13,16 @@ export function hostWildcardTopic(mac: string): string {
   return `gw/${mac}/#`;
 }
 
+/** A host's replies to commands. */
+export function hostResponseTopic(mac: string): string {
+  return `gw/${mac}/response`;
+}
+
+/** A host's firmware upgrade progress. */
+export function hostOtaTopic(mac: string): string {
+  return `gw/${mac}/ota`;
+}
+
 /** The broker's notices that a host's client connected or disconnected. */
 export function hostConnectedTopic(mac: string): string {
   return `$SYS/brokers/+/clients/${normalizeMac(mac)}/connected`;

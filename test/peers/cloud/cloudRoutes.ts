@@ -13,6 +13,7 @@ import {
   type Json,
   type JsonRecord,
 } from './cloudModel';
+import type { CloudPushMethod } from './cloudPushes';
 import { readSceneBody, savedSceneOf } from './sceneBodies';
 import {
   bodyObject,
@@ -45,6 +46,8 @@ export interface RouteContext {
   readonly now: number;
   /** The typed text of an encrypted password, or undefined when it does not decrypt. */
   decrypt(hex: string): string | undefined;
+  /** Tells a user of a change to his hosts once the request succeeded (a refused one tells nobody). */
+  push(userId: string, method: CloudPushMethod, payload: JsonRecord): void;
 }
 
 export interface Answer {
@@ -299,6 +302,8 @@ const hosts: Route[] = [
     handle(ctx) {
       const host = withAccess(ctx, hostById(ctx, ctx.params.hostId ?? ''), OWNER_PERMISSION);
       ctx.model.hosts.delete(host.deviceId);
+      // The members lose the host with it.
+      for (const userId of host.members.keys()) ctx.push(userId, 'unshare', { hostId: host.mac });
       return OK;
     },
   },
@@ -345,6 +350,7 @@ const hosts: Route[] = [
         refuse('无权限');
       }
       host.members.set(target.userId, granted);
+      ctx.push(target.userId, 'share', { hostId: host.mac });
       return OK;
     },
   },
@@ -358,7 +364,9 @@ const hosts: Route[] = [
       const host = withAccess(ctx, hostById(ctx, text(body, 'deviceId')), OWNER_PERMISSION);
       const userId = text(body, 'userId');
       if (!host.members.has(userId)) refuse('该用户不是成员');
-      host.members.set(userId, permissionValue(body));
+      const permission = permissionValue(body);
+      host.members.set(userId, permission);
+      ctx.push(userId, 'permission', { hostId: host.mac, permission });
       return OK;
     },
   },
@@ -376,6 +384,8 @@ const hosts: Route[] = [
       // The former owner stays on as a manager.
       host.members.set(host.ownerId, MANAGER_PERMISSION);
       host.ownerId = target.userId;
+      // The new owner's rights changed; the former owner asked for it and refreshes by himself.
+      ctx.push(target.userId, 'permission', { hostId: host.mac, permission: OWNER_PERMISSION });
       return OK;
     },
   },
@@ -395,6 +405,7 @@ const hosts: Route[] = [
         if (byManager && host.members.get(userId) !== NORMAL_PERMISSION) refuse('无权限');
       }
       if (!host.members.delete(userId)) refuse('该用户不是成员');
+      ctx.push(userId, 'unshare', { hostId: host.mac });
       return OK;
     },
   },
