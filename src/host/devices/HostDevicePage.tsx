@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DeviceType, deviceTypeIcon, deviceTypeOf } from '../../model/deviceType';
@@ -9,6 +9,7 @@ import { AppImage } from '../../app/controls/AppImage';
 import { CardBox } from '../../app/controls/CardBox';
 import { useClock } from '../../app/controls/clockContext';
 import { ListRow } from '../../app/controls/ListRow';
+import { RowIconButton } from '../../app/controls/RowIconButton';
 import { TitleBar } from '../../app/controls/TitleBar';
 import { TitledInputBar } from '../../app/controls/TitledInputBar';
 import {
@@ -22,7 +23,6 @@ import { deviceControlLocation, deviceDetailLocation } from '../../app/routes';
 import type { PageProps } from '../../app/shell/pageProps';
 import { hideKeyboard, useShownRef } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
-import { CONTROL_COLORS } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { usePulse } from '../../app/useNotifier';
 import {
@@ -35,7 +35,6 @@ import {
 } from './hostDevices';
 
 const DEVICE_ICON_SIZE = 48;
-const ACTION_ICON_SIZE = 24;
 const RENAME_LABEL = '修改设备名称';
 const DELETE_LABEL = '删除设备';
 const DETAIL_ACTION_LABEL = '设备详情';
@@ -118,13 +117,13 @@ export function HostDevicePage({ params }: PageProps): ReactElement {
                       manage ? (
                         <View style={[styles.icons, { gap: sizes.size8 }]}>
                           {type !== DeviceType.unknown ? (
-                            <IconButton
+                            <RowIconButton
                               file="me_edit.png"
                               label={`${RENAME_LABEL} ${name}`}
                               onPress={() => void rename(device)}
                             />
                           ) : null}
-                          <IconButton
+                          <RowIconButton
                             file="delete.png"
                             label={`${DELETE_LABEL} ${name}`}
                             onPress={() => void remove(device)}
@@ -146,23 +145,8 @@ export function HostDevicePage({ params }: PageProps): ReactElement {
   );
 }
 
-function IconButton({ file, label, onPress }: { file: string; label: string; onPress: () => void }): ReactElement {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.iconButton}
-    >
-      <AppImage file={file} size={ACTION_ICON_SIZE} tintColor={CONTROL_COLORS.icon} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   groupTitle: { fontWeight: '700' },
   icons: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

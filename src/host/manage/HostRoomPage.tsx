@@ -1,20 +1,19 @@
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Room } from '../../model/records';
-import { AppImage } from '../../app/controls/AppImage';
 import { CardBox } from '../../app/controls/CardBox';
 import { useClock } from '../../app/controls/clockContext';
 import { limitLength } from '../../app/controls/inputFormatters';
 import { ListRow } from '../../app/controls/ListRow';
+import { RowIconButton } from '../../app/controls/RowIconButton';
 import { TitleBar } from '../../app/controls/TitleBar';
 import { TitledInputBar } from '../../app/controls/TitledInputBar';
 import { useOverlays } from '../../app/dialogs/OverlayHost';
 import type { PageProps } from '../../app/shell/pageProps';
 import { hideKeyboard, useShownRef } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
-import { CONTROL_COLORS } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { usePulse } from '../../app/useNotifier';
 import {
@@ -37,7 +36,6 @@ import {
   type HostRoomsDeps,
 } from './hostRooms';
 
-const ICON_SIZE = 24;
 const NAME_FORMATTERS = [limitLength(ROOM_NAME_LIMIT)];
 
 /**
@@ -106,11 +104,14 @@ export function HostRoomPage({ params }: PageProps): ReactElement {
         trailing={
           manage ? (
             <View style={[styles.icons, { gap: sizes.size8 }]}>
-              <IconButton file="me_edit.png" label={RENAME_ROOM_LABEL} room={room} onPress={() => void rename(room)} />
-              <IconButton
+              <RowIconButton
+                file="me_edit.png"
+                label={`${RENAME_ROOM_LABEL} ${room.name ?? ''}`}
+                onPress={() => void rename(room)}
+              />
+              <RowIconButton
                 file="delete.png"
-                label={DELETE_ROOM_LABEL}
-                room={room}
+                label={`${DELETE_ROOM_LABEL} ${room.name ?? ''}`}
                 onPress={() => void confirmDelete(room)}
               />
             </View>
@@ -160,30 +161,6 @@ export function HostRoomPage({ params }: PageProps): ReactElement {
   );
 }
 
-function IconButton({
-  file,
-  label,
-  room,
-  onPress,
-}: {
-  file: string;
-  label: string;
-  room: Room;
-  onPress: () => void;
-}): ReactElement {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${label} ${room.name ?? ''}`}
-      hitSlop={8}
-      style={styles.iconButton}
-    >
-      <AppImage file={file} size={ICON_SIZE} tintColor={CONTROL_COLORS.icon} />
-    </Pressable>
-  );
-}
-
 const roomKey = (room: Room, index: number): string => room.roomId ?? `#${index}`;
 
 const styles = StyleSheet.create({
@@ -191,5 +168,4 @@ const styles = StyleSheet.create({
   roomName: { fontWeight: '700' },
   counter: { textAlign: 'right' },
   icons: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { postEvent } from '../../model/messageBus';
@@ -8,6 +8,7 @@ import { AppImage } from '../../app/controls/AppImage';
 import { CardBox } from '../../app/controls/CardBox';
 import { useClock } from '../../app/controls/clockContext';
 import { ListRow } from '../../app/controls/ListRow';
+import { RowIconButton } from '../../app/controls/RowIconButton';
 import { TitleBar } from '../../app/controls/TitleBar';
 import { useOverlays } from '../../app/dialogs/OverlayHost';
 import { failureText } from '../../app/failureText';
@@ -15,7 +16,6 @@ import { withHeldLoading } from '../../app/loading';
 import type { PageProps } from '../../app/shell/pageProps';
 import { useShownRef } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
-import { CONTROL_COLORS } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
 import {
   groupMembers,
@@ -30,7 +30,6 @@ import {
 } from './hostMembers';
 
 const AVATAR = 48;
-const ICON = 24;
 export const EDIT_MEMBER_LABEL = '修改用户权限';
 export const UNSHARE_LABEL = '取消分享';
 
@@ -139,14 +138,14 @@ export function HostUserListPage({ params }: PageProps): ReactElement {
                         actions.length > 0 ? (
                           <View style={[styles.icons, { gap: sizes.size8 }]}>
                             {actions.includes('edit') ? (
-                              <IconButton
+                              <RowIconButton
                                 file="me_edit.png"
                                 label={`${EDIT_MEMBER_LABEL} ${name}`}
                                 onPress={() => void openUser(host, user)}
                               />
                             ) : null}
                             {actions.includes('delete') ? (
-                              <IconButton
+                              <RowIconButton
                                 file="delete.png"
                                 label={`${UNSHARE_LABEL} ${name}`}
                                 onPress={() => void unshare(host, user)}
@@ -177,20 +176,6 @@ function Count({ value, label }: { value: number; label: string }): ReactElement
   );
 }
 
-function IconButton({ file, label, onPress }: { file: string; label: string; onPress: () => void }): ReactElement {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={styles.iconButton}
-    >
-      <AppImage file={file} size={ICON} tintColor={CONTROL_COLORS.icon} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bold: { fontWeight: '700' },
@@ -198,5 +183,4 @@ const styles = StyleSheet.create({
   count: { flex: 1, alignItems: 'center' },
   countValue: { fontSize: 18 },
   icons: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });
