@@ -2,13 +2,12 @@ import { useLayoutEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { APP_PALETTE } from '../theme/appTheme';
+import { APP_PALETTE, CONTROL_COLORS } from '../theme/appTheme';
 import { trackOffsetOf, trackValueAt, type TrackGeometry } from './trackBarGeometry';
 
 const THUMB_SIZE = 24;
 const TRACK_HEIGHT = 4;
 const LABEL_HEIGHT = 24;
-const INACTIVE_TRACK = '#D9D9D9';
 
 interface Props {
   readonly min: number;
@@ -129,7 +128,9 @@ export function TrackBar({
       onAccessibilityAction={readOnly ? undefined : step}
       style={[styles.bar, { width }]}
     >
-      <View style={[styles.track, { left: geometry.inset, right: geometry.inset, backgroundColor: INACTIVE_TRACK }]} />
+      <View
+        style={[styles.track, { left: geometry.inset, right: geometry.inset, backgroundColor: CONTROL_COLORS.track }]}
+      />
       <View
         style={[styles.track, { left: geometry.inset, width: thumb - geometry.inset, backgroundColor: activeColor }]}
       />
