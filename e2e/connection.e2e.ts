@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { MQTT_FAILED_TEXT } from '../src/app/appController';
-import { hostWildcardTopic } from '../src/net/mqtt/topics';
-import { hostDevicesShown, openSignedIn, switchHostTo, type HomeHook } from './homeDrag';
+import { hostReached } from './devicePage';
+import { hostDevicesShown, openSignedIn, switchHostTo } from './homeDrag';
 import { e2eSuite } from './stack';
 
 jest.setTimeout(120_000);
@@ -23,21 +23,7 @@ const switchCommands = () => owned().received.filter((c) => c.text.includes('"00
 const powerButton = (page: Page): Locator =>
   page.getByTestId('home-page').getByTestId(`device-card-${SWITCH}`).getByRole('switch', { name: /^开关/ });
 
-/** Waits until the app reaches the owned host: connected, the host current and its topics acknowledged. */
-async function ownedHostReachable(page: Page): Promise<void> {
-  await page.waitForFunction(
-    ([mac, topic]) => {
-      const { services } = (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest;
-      return (
-        services.mqtt.isConnected &&
-        services.hosts.currentHostId === mac &&
-        services.mqtt.topicStatus(topic!) === 'active'
-      );
-    },
-    [OWNED, hostWildcardTopic(OWNED)],
-    { timeout: 30_000 },
-  );
-}
+const ownedHostReachable = (page: Page) => hostReached(page, OWNED);
 
 /** Polls until the owned host has received more switch commands than `count`. */
 async function commandsBeyond(page: Page, count: number): Promise<void> {

@@ -2,8 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { LIST_REFRESHING_LABEL } from '../src/app/controls/listFooter';
 import { MQTT_FAILED_TEXT } from '../src/app/appController';
-import { hostWildcardTopic } from '../src/net/mqtt/topics';
 import { DEMO_ACCOUNT, GUEST_ACCOUNT } from '../test/peers';
+import { hostReached } from './devicePage';
 import { appReady, centreOf, TouchDriver, type HomeHook } from './homeDrag';
 import { e2eSuite, ONBOARDED } from './stack';
 
@@ -42,18 +42,11 @@ async function openScenes(account: Account = DEMO_ACCOUNT, width = 375): Promise
     [account.account, account.password],
   );
   if (!ok) throw new Error('sign-in failed');
-  // The host is reached: connected, current, its topics acknowledged and no banner up.
+  // The host is reached and no banner is up.
+  await hostReached(page, OWNED);
   await page.waitForFunction(
-    ([mac, topic]) => {
-      const { services } = (globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest;
-      return (
-        services.mqtt.isConnected &&
-        services.hosts.currentHostId === mac &&
-        services.mqtt.topicStatus(topic!) === 'active' &&
-        !services.appController.bannerVisible.value
-      );
-    },
-    [OWNED, hostWildcardTopic(OWNED)],
+    () => !(globalThis as unknown as { __zhomeTest: HomeHook }).__zhomeTest.services.appController.bannerVisible.value,
+    undefined,
     { timeout: 30_000 },
   );
   await page.getByTestId('main-bottom-bar').getByRole('tab', { name: '场景' }).tap();
