@@ -2,15 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { deviceTypeIcon } from '../../model/deviceType';
+import { deviceTypeIcon, deviceTypeOf } from '../../model/deviceType';
 import { truncateText } from '../../model/text';
 import type { Device } from '../../model/records';
 import { AppImage } from '../../app/controls/AppImage';
 import { ListRow, RowArrow } from '../../app/controls/ListRow';
 import { useIsMobileWidth } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
+import { APP_PALETTE, CONTROL_COLORS } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
-import { BUTTON_GREY, CARD_RED, cardDeviceType, DARK_TINT } from './deviceCardModel';
+
+// The card colours: red names, grey delete icons, dark device icons.
+const CARD_RED = APP_PALETTE.primary;
+const BUTTON_GREY = CONTROL_COLORS.icon;
+const DARK_TINT = APP_PALETTE.textDark;
+
+const typeIconOf = (device: Device) => deviceTypeIcon(deviceTypeOf(device.type, device.zoneType));
 
 /** The short name of condition rows: the first 8 characters and "..", or the whole name up to 8. */
 export const SHORT_NAME_LIMIT = 8;
@@ -103,7 +110,7 @@ export function DeviceActionTile({ device, value, onTap, onDelete }: DeviceRowPr
   const name = services.devices.deviceDisplayName(device);
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={name} style={styles.tile}>
-      <AppImage file={deviceTypeIcon(cardDeviceType(device))} size={48} tintColor={DARK_TINT} />
+      <AppImage file={typeIconOf(device)} size={48} tintColor={DARK_TINT} />
       <View style={[styles.tileText, { marginLeft: sizes.size8 }]}>
         <Text style={[textStyles.caption, { color: palette.textDark }]} numberOfLines={1}>
           {services.devices.deviceRoomName(device)}
@@ -158,7 +165,7 @@ export function DeviceConditionRow({ device, value, onTap, onDelete }: DeviceRow
   return (
     <ListRow
       title={`${shortDeviceName(services.devices.deviceDisplayName(device))}: ${value}`}
-      startControl={<AppImage file={deviceTypeIcon(cardDeviceType(device))} size={24} tintColor={DARK_TINT} />}
+      startControl={<AppImage file={typeIconOf(device)} size={24} tintColor={DARK_TINT} />}
       trailing={<RowEnd onDelete={onDelete} />}
       expandTitle
       onTap={onTap}
