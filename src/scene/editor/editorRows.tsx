@@ -28,10 +28,13 @@ export const DELETE_LABEL = '删除';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The delete button at the end of the editor rows. */
-function DeleteButton({ onDelete }: { onDelete: () => void }): ReactElement {
+/** What a screen reader says for the delete button of an item: "删除" and the item. */
+export const deleteLabelOf = (item: string): string => `${DELETE_LABEL} ${item}`;
+
+/** The delete button at the end of the editor rows; it names the item it deletes. */
+function DeleteButton({ onDelete, item }: { onDelete: () => void; item: string }): ReactElement {
   return (
-    <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={DELETE_LABEL} hitSlop={8}>
+    <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={deleteLabelOf(item)} hitSlop={8}>
       <AppImage file="delete.png" size={DELETE_ICON_SIZE} tintColor={BUTTON_GREY} />
     </Pressable>
   );
@@ -73,15 +76,32 @@ interface ActionTileProps {
   readonly subtitle: string;
   readonly icon: IconName;
   readonly iconColor: string;
-  readonly onTap: () => void;
+  /** None for an action without a page of its own: the tile is then only text. */
+  readonly onTap?: () => void;
   readonly onDelete: () => void;
+  readonly accessibilityHint?: string;
 }
 
 /** An action of the editor: its icon, title and red subtitle, and the delete button at the top right. */
-export function ActionTile({ title, subtitle, icon, iconColor, onTap, onDelete }: ActionTileProps): ReactElement {
+export function ActionTile({
+  title,
+  subtitle,
+  icon,
+  iconColor,
+  onTap,
+  onDelete,
+  accessibilityHint,
+}: ActionTileProps): ReactElement {
   const { textStyles, sizes, palette } = useAppTheme();
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={title} style={styles.tile}>
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : 'text'}
+      accessibilityLabel={`${title} ${subtitle}`}
+      accessibilityHint={accessibilityHint}
+      style={styles.tile}
+    >
       <MaterialIcons name={icon} size={48} color={iconColor} />
       <View style={[styles.tileText, { paddingTop: sizes.size16, marginLeft: sizes.size8 }]}>
         <Text style={[textStyles.body, { color: palette.textDark }]} numberOfLines={1}>
@@ -91,7 +111,7 @@ export function ActionTile({ title, subtitle, icon, iconColor, onTap, onDelete }
           {subtitle}
         </Text>
       </View>
-      <DeleteButton onDelete={onDelete} />
+      <DeleteButton onDelete={onDelete} item={title} />
     </Pressable>
   );
 }
@@ -101,15 +121,22 @@ interface DeviceRowProps {
   readonly value: string;
   readonly onTap: () => void;
   readonly onDelete: () => void;
+  readonly accessibilityHint?: string;
 }
 
 /** A device action: type icon, room, red display name and the value, and the delete button. */
-export function DeviceActionTile({ device, value, onTap, onDelete }: DeviceRowProps): ReactElement {
+export function DeviceActionTile({ device, value, onTap, onDelete, accessibilityHint }: DeviceRowProps): ReactElement {
   const services = useServices();
   const { textStyles, sizes, palette } = useAppTheme();
   const name = services.devices.deviceDisplayName(device);
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={name} style={styles.tile}>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${value}`}
+      accessibilityHint={accessibilityHint}
+      style={styles.tile}
+    >
       <AppImage file={typeIconOf(device)} size={48} tintColor={DARK_TINT} />
       <View style={[styles.tileText, { marginLeft: sizes.size8 }]}>
         <Text style={[textStyles.caption, { color: palette.textDark }]} numberOfLines={1}>
@@ -122,15 +149,15 @@ export function DeviceActionTile({ device, value, onTap, onDelete }: DeviceRowPr
           {value}
         </Text>
       </View>
-      <DeleteButton onDelete={onDelete} />
+      <DeleteButton onDelete={onDelete} item={name} />
     </Pressable>
   );
 }
 
-function RowEnd({ onDelete }: { onDelete: () => void }): ReactElement {
+function RowEnd({ onDelete, item }: { onDelete: () => void; item: string }): ReactElement {
   return (
     <View style={styles.rowEnd}>
-      <DeleteButton onDelete={onDelete} />
+      <DeleteButton onDelete={onDelete} item={item} />
       <RowArrow />
     </View>
   );
@@ -148,11 +175,12 @@ export function ConditionRow({
   onTap: () => void;
   onDelete: () => void;
 }): ReactElement {
+  const title = `${label}: ${value}`;
   return (
     <ListRow
-      title={`${label}: ${value}`}
+      title={title}
       startControl={<MaterialIcons name="access-time" size={24} color={CONDITION_GREEN} />}
-      trailing={<RowEnd onDelete={onDelete} />}
+      trailing={<RowEnd onDelete={onDelete} item={title} />}
       expandTitle
       onTap={onTap}
     />
@@ -162,11 +190,12 @@ export function ConditionRow({
 /** A device condition: "short name: value" after the type icon, with delete and arrow at the end. */
 export function DeviceConditionRow({ device, value, onTap, onDelete }: DeviceRowProps): ReactElement {
   const services = useServices();
+  const title = `${shortDeviceName(services.devices.deviceDisplayName(device))}: ${value}`;
   return (
     <ListRow
-      title={`${shortDeviceName(services.devices.deviceDisplayName(device))}: ${value}`}
+      title={title}
       startControl={<AppImage file={typeIconOf(device)} size={24} tintColor={DARK_TINT} />}
-      trailing={<RowEnd onDelete={onDelete} />}
+      trailing={<RowEnd onDelete={onDelete} item={title} />}
       expandTitle
       onTap={onTap}
     />
