@@ -11,9 +11,8 @@ import type { PageProps } from '../../app/shell/pageProps';
 import { useAppTheme } from '../../app/theme/themeContext';
 import { usePulse } from '../../app/useNotifier';
 import type { AutoAction, AutoCondition } from '../../model/autoDraft';
-import { buildAutoSaveBody } from '../../model/autoDraftJson';
 import { AutoActionType, AutoConditionType } from '../../model/automation';
-import { AutoEditSession } from './autoEditSession';
+import { autoEditDepsOf, AutoEditSession } from './autoEditSession';
 import {
   ACTIONS_CAPTION,
   conditionOptionText,
@@ -46,22 +45,7 @@ export function AutoEditPage({ params, extra }: PageProps): ReactElement {
   const session = useEditorSession(
     params.ref,
     (page) =>
-      new AutoEditSession(
-        {
-          autos: services.autos,
-          save: (draft) =>
-            services.api.saveAuto(
-              buildAutoSaveBody(services.hosts.currentHostId ?? '', draft, services.autoSaveLookup()),
-            ),
-          deleteAuto: (id) => services.api.deleteAuto(id),
-          push: (location, value) => services.navigator.push(location, value),
-          overlays,
-          close: () => page.close(),
-          hideKeyboard,
-          logger: services.logger,
-        },
-        extra,
-      ),
+      new AutoEditSession(autoEditDepsOf(services, { overlays, close: () => page.close(), hideKeyboard }), extra),
   );
   usePulse(services.rooms.roomCount);
   const draft = session.draft;

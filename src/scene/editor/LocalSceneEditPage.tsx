@@ -8,7 +8,7 @@ import type { AutoAction } from '../../model/autoDraft';
 import { MOVE_HINT } from './editorDraft';
 import { ActionGrid, DeleteButton, EditorFrame, NameCard, useEditorSession } from './EditorParts';
 import { DeviceActionTile } from './editorRows';
-import { LocalSceneEditSession } from './localSceneEditSession';
+import { localSceneEditDepsOf, LocalSceneEditSession } from './localSceneEditSession';
 
 export const LOCAL_SCENE_EDIT_PAGE_ID = 'local-scene-edit-page';
 
@@ -20,20 +20,7 @@ export function LocalSceneEditPage({ params, extra }: PageProps): ReactElement {
     params.ref,
     (page) =>
       new LocalSceneEditSession(
-        {
-          autos: services.autos,
-          scenes: services.scenes,
-          mqtt: services.mqtt,
-          saveSceneName: (mac, id, name) => services.api.saveSceneName(mac, id, name),
-          currentHostId: () => services.hosts.currentHostId,
-          lookup: () => services.autoDraftLookup(),
-          push: (location, value) => services.navigator.push(location, value),
-          overlays,
-          close: () => page.close(),
-          hideKeyboard,
-          clock: services.platform.clock,
-          logger: services.logger,
-        },
+        localSceneEditDepsOf(services, { overlays, close: () => page.close(), hideKeyboard }),
         extra,
       ),
   );

@@ -8,6 +8,8 @@ import type { Scene } from '../../model/records';
 import type { ApiPair } from '../../net/rest/apiResult';
 import type { Logger } from '../../platform/logger';
 import type { Overlays } from '../../app/dialogs/OverlayHost';
+import type { Services } from '../../app/services';
+import { buildAutoSaveBody } from '../../model/autoDraftJson';
 import { behindOverlay } from '../cards/sceneCardActions';
 import {
   ActionKeys,
@@ -61,6 +63,28 @@ export interface AutoEditDeps {
   readonly close: () => void;
   readonly hideKeyboard: () => void;
   readonly logger: Logger;
+}
+
+/** What the page hands its model besides the services: its dialogs and how it closes. */
+export interface EditorPage {
+  readonly overlays: Pick<Overlays, 'showConfirmDialog' | 'showTallSheet'>;
+  close(): void;
+  hideKeyboard(): void;
+}
+
+/** The automation editor's model as the app wires it: the current host's save body, the router's pushes. */
+export function autoEditDepsOf(services: Services, page: EditorPage): AutoEditDeps {
+  return {
+    autos: services.autos,
+    save: (draft) =>
+      services.api.saveAuto(buildAutoSaveBody(services.hosts.currentHostId ?? '', draft, services.autoSaveLookup())),
+    deleteAuto: (id) => services.api.deleteAuto(id),
+    push: (location, value) => services.navigator.push(location, value),
+    overlays: page.overlays,
+    close: () => page.close(),
+    hideKeyboard: () => page.hideKeyboard(),
+    logger: services.logger,
+  };
 }
 
 function manualCondition(): AutoCondition {

@@ -27,7 +27,8 @@ import {
   replaceAction,
   SAVE_FAILED_TEXT,
 } from './editorDraft';
-import { ACTION_PATH, DEVICE_PATH } from './autoEditSession';
+import type { Services } from '../../app/services';
+import { ACTION_PATH, DEVICE_PATH, type EditorPage } from './autoEditSession';
 import { addLocalAction, deviceListOf, loadActions } from './localSceneDraft';
 
 export const NEW_SCENE_TITLE = '创建场景';
@@ -55,6 +56,24 @@ export interface LocalSceneEditDeps {
   readonly hideKeyboard: () => void;
   readonly clock: Clock;
   readonly logger: Logger;
+}
+
+/** The local scene editor's model as the app wires it: the current host, its broker and the cloud. */
+export function localSceneEditDepsOf(services: Services, page: EditorPage): LocalSceneEditDeps {
+  return {
+    autos: services.autos,
+    scenes: services.scenes,
+    mqtt: services.mqtt,
+    saveSceneName: (mac, id, name) => services.api.saveSceneName(mac, id, name),
+    currentHostId: () => services.hosts.currentHostId,
+    lookup: () => services.autoDraftLookup(),
+    push: (location, value) => services.navigator.push(location, value),
+    overlays: page.overlays,
+    close: () => page.close(),
+    hideKeyboard: () => page.hideKeyboard(),
+    clock: services.platform.clock,
+    logger: services.logger,
+  };
 }
 
 /**
