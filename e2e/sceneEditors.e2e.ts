@@ -193,7 +193,7 @@ describe('the local scene editor', () => {
 
     await page.getByTestId('main-bottom-bar').getByRole('tab', { name: '场景' }).tap();
     await page.getByTestId('scene-tab').getByRole('tab', { name: '本地场景' }).tap();
-    await page.getByTestId('scene-list-scene').getByText('离家').tap();
+    await page.getByTestId('scene-list-scene').getByRole('button', { name: '离家', exact: true }).tap();
     const edit = top(page, 'local-scene-edit-page');
     await edit.getByText('编辑场景').waitFor();
     await edit.getByRole('button', { name: `${desk} 关` }).waitFor();

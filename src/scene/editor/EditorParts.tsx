@@ -23,6 +23,8 @@ import { ADD_ACTION_LABEL, DELETE_BUTTON_LABEL, INFO_CAPTION, NAME_HINT, NAME_LI
 
 const NAME_FORMATTERS = [limitLength(NAME_LIMIT)];
 const GRID_COLUMNS = 2;
+const TILE_PADDING = { left: 10, right: 10, top: 10, bottom: 10 };
+const NO_MARGIN = { left: 0, right: 0, top: 0, bottom: 0 };
 
 /** What both editor pages ask of their page model. */
 export interface EditorSession {
@@ -183,7 +185,9 @@ export function ActionGrid({ actions, keyOf, tile, onAdd, onMove }: ActionGridPr
       const key = keyOf(action);
       return (
         <View key={key} style={styles.cell} testID={`editor-action-${index}`}>
-          <CardBox style={styles.fill}>{tile(action)}</CardBox>
+          <CardBox style={styles.fill} padding={TILE_PADDING} margin={NO_MARGIN}>
+            {tile(action)}
+          </CardBox>
         </View>
       );
     },

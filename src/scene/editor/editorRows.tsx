@@ -23,6 +23,7 @@ const typeIconOf = (device: Device) => deviceTypeIcon(deviceTypeOf(device.type, 
 export const SHORT_NAME_LIMIT = 8;
 
 const DELETE_ICON_SIZE = 24;
+const TILE_ICON_SIZE = 40;
 const CONDITION_GREEN = '#4CAF50';
 export const DELETE_LABEL = '删除';
 
@@ -82,7 +83,7 @@ interface ActionTileProps {
   readonly accessibilityHint?: string;
 }
 
-/** An action of the editor: its icon, title and red subtitle, and the delete button at the top right. */
+/** An action tile of the editors' square cells: the icon and the delete button over the texts. */
 export function ActionTile({
   title,
   subtitle,
@@ -102,8 +103,11 @@ export function ActionTile({
       accessibilityHint={accessibilityHint}
       style={styles.tile}
     >
-      <MaterialIcons name={icon} size={48} color={iconColor} />
-      <View style={[styles.tileText, { paddingTop: sizes.size16, marginLeft: sizes.size8 }]}>
+      <View style={styles.tileTop}>
+        <MaterialIcons name={icon} size={TILE_ICON_SIZE} color={iconColor} />
+        <DeleteButton onDelete={onDelete} item={title} />
+      </View>
+      <View style={[styles.tileText, { paddingTop: sizes.size8 }]}>
         <Text style={[textStyles.body, { color: palette.textDark }]} numberOfLines={1}>
           {title}
         </Text>
@@ -111,7 +115,6 @@ export function ActionTile({
           {subtitle}
         </Text>
       </View>
-      <DeleteButton onDelete={onDelete} item={title} />
     </Pressable>
   );
 }
@@ -124,7 +127,7 @@ interface DeviceRowProps {
   readonly accessibilityHint?: string;
 }
 
-/** A device action: type icon, room, red display name and the value, and the delete button. */
+/** A device action: type icon and delete button, then the room, the red display name and the value. */
 export function DeviceActionTile({ device, value, onTap, onDelete, accessibilityHint }: DeviceRowProps): ReactElement {
   const services = useServices();
   const { textStyles, sizes, palette } = useAppTheme();
@@ -137,8 +140,11 @@ export function DeviceActionTile({ device, value, onTap, onDelete, accessibility
       accessibilityHint={accessibilityHint}
       style={styles.tile}
     >
-      <AppImage file={typeIconOf(device)} size={48} tintColor={DARK_TINT} />
-      <View style={[styles.tileText, { marginLeft: sizes.size8 }]}>
+      <View style={styles.tileTop}>
+        <AppImage file={typeIconOf(device)} size={TILE_ICON_SIZE} tintColor={DARK_TINT} />
+        <DeleteButton onDelete={onDelete} item={name} />
+      </View>
+      <View style={[styles.tileText, { paddingTop: sizes.size4 }]}>
         <Text style={[textStyles.caption, { color: palette.textDark }]} numberOfLines={1}>
           {services.devices.deviceRoomName(device)}
         </Text>
@@ -149,7 +155,6 @@ export function DeviceActionTile({ device, value, onTap, onDelete, accessibility
           {value}
         </Text>
       </View>
-      <DeleteButton onDelete={onDelete} item={name} />
     </Pressable>
   );
 }
@@ -207,7 +212,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   leading: { alignItems: 'flex-start' },
   sidePadded: { paddingHorizontal: 16 },
-  tile: { flexDirection: 'row', alignItems: 'flex-start' },
-  tileText: { flex: 1 },
+  tile: { flex: 1 },
+  tileTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  tileText: { alignSelf: 'stretch' },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });
