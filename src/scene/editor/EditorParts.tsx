@@ -11,7 +11,6 @@ import { SectionHeader } from '../../app/controls/SectionHeader';
 import { TitleBar } from '../../app/controls/TitleBar';
 import { contentHeight, gridMetrics, type GridLayout } from '../../app/grid/gridGeometry';
 import { ReorderableGridView } from '../../app/grid/ReorderableGridView';
-import { useResponsiveInset } from '../../app/screenHooks';
 import { useLeaveGuard } from '../../app/shell/leaveGuard';
 import { APP_PALETTE } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
@@ -68,6 +67,14 @@ export function useEditorSession<S extends EditorSession>(
   return session;
 }
 
+/**
+ * The editors' side padding: the standard padding, not the forms' wider inset, so that a condition
+ * row keeps its time and the add tile its label on a 360 px phone.
+ */
+function useEditorInset(): number {
+  return useAppTheme().sizes.size16;
+}
+
 /** The editor's frame: title bar with "保存" over a scrolling column. */
 export function EditorFrame({
   title,
@@ -82,8 +89,8 @@ export function EditorFrame({
   onSave: () => void;
   children: ReactNode;
 }): ReactElement {
-  const { palette, scale, sizes } = useAppTheme();
-  const inset = useResponsiveInset(scale);
+  const { palette, sizes } = useAppTheme();
+  const inset = useEditorInset();
   return (
     <View style={[styles.page, { backgroundColor: palette.background }]} testID={testID}>
       <TitleBar title={title} onBack={onBack} actions={<SaveAction onPress={onSave} />} />
@@ -161,8 +168,8 @@ interface ActionGridProps {
  * as tall as its tiles: the page scrolls, not the grid.
  */
 export function ActionGrid({ actions, keyOf, tile, onAdd, onMove }: ActionGridProps): ReactElement {
-  const { scale, sizes } = useAppTheme();
-  const inset = useResponsiveInset(scale);
+  const { sizes } = useAppTheme();
+  const inset = useEditorInset();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.max(1, windowWidth - 2 * inset);
   const spacing = sizes.size8;
