@@ -36,9 +36,9 @@ describe('editor rows', () => {
     );
     expect(screen.getByText('客厅大门门磁传感..: 门开')).toBeTruthy();
     expect(screen.getByText('定时: 08:00')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '删除 客厅大门门磁传感..: 门开' }));
+    fireEvent.press(screen.getByLabelText('删除 客厅大门门磁传感..: 门开'));
     expect(deleted).toEqual(['device']);
-    fireEvent.press(screen.getByRole('button', { name: '删除 定时: 08:00' }));
+    fireEvent.press(screen.getByLabelText('删除 定时: 08:00'));
     expect(deleted).toEqual(['device', 'time']);
   });
 });
