@@ -170,21 +170,26 @@ describe('the scenes tab in Chromium', () => {
   });
 
   it.each([
-    { tile: '手动场景', path: '/auto/create/detail' },
-    { tile: '自动场景', path: '/auto/create/condition' },
-    { tile: '本地场景', path: '/scene/create/detail' },
-  ])('the create page’s "$tile" opens its editor in its place, and back lands on the tab', async ({ tile, path }) => {
-    const page = await openScenes();
-    await sceneTab(page).getByRole('button', { name: '创建' }).tap();
-    await page.waitForURL((url) => url.pathname === '/auto/create/select');
-    await page.getByText('选择手动场景/自动场景/本地场景', { exact: true }).waitFor();
-    await page.getByRole('button', { name: tile }).tap();
-    await page.waitForURL((url) => url.pathname === path);
-    await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/main');
-    await sceneTab(page).getByRole('tab', { name: '手动场景' }).waitFor();
-    await page.context().close();
-  });
+    { tile: '手动场景', path: '/auto/create/detail', asks: true },
+    { tile: '自动场景', path: '/auto/create/condition', asks: false },
+    { tile: '本地场景', path: '/scene/create/detail', asks: true },
+  ])(
+    'the create page’s "$tile" opens its editor in its place, and back lands on the tab',
+    async ({ tile, path, asks }) => {
+      const page = await openScenes();
+      await sceneTab(page).getByRole('button', { name: '创建' }).tap();
+      await page.waitForURL((url) => url.pathname === '/auto/create/select');
+      await page.getByText('选择手动场景/自动场景/本地场景', { exact: true }).waitFor();
+      await page.getByRole('button', { name: tile }).tap();
+      await page.waitForURL((url) => url.pathname === path);
+      await page.goBack();
+      // A new scene's editor asks before it is left.
+      if (asks) await page.getByRole('button', { name: '退出', exact: true }).tap();
+      await page.waitForURL((url) => url.pathname === '/main');
+      await sceneTab(page).getByRole('tab', { name: '手动场景' }).waitFor();
+      await page.context().close();
+    },
+  );
 
   it('a pull on each tab renews its list and ends its spinner', async () => {
     const page = await openScenes();

@@ -291,6 +291,7 @@ export class Services {
           queryHostScenes: (mac, ok, fail) => this.mqtt.queryHostScenes(mac, ok, fail),
           fetchSceneNames: (mac) => this.api.fetchSceneNames(mac),
           deleteSceneName: (mac, id) => this.api.deleteSceneName(mac, id),
+          addHostScene: (mac, id, list, ok, fail) => this.mqtt.addHostScene(mac, id, list, ok, fail),
         })),
     );
   }

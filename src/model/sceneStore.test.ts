@@ -1,5 +1,5 @@
 import { HostScene } from './records';
-import { SceneStore, type SceneStoreLinks } from './sceneStore';
+import { MAX_LOCAL_SCENES, SCENE_LIMIT_TEXT, SceneStore, type SceneStoreLinks } from './sceneStore';
 import { storeFixture, type StoreFixture } from './storeFixtures';
 
 function scene(hostId: string, id: string, bindIds: unknown[] = []): HostScene {
@@ -14,9 +14,14 @@ function makeStore(fixture: StoreFixture = storeFixture()) {
     queryHostScenes: (mac) => void calls.push(`queryHostScenes ${mac}`),
     fetchSceneNames: async (mac) => calls.push(`fetchSceneNames ${mac}`),
     deleteSceneName: async (mac, id) => calls.push(`deleteSceneName ${mac} ${id}`),
+    addHostScene: (mac, id, list, onSuccess) => {
+      calls.push(`addHostScene ${mac} ${id} ${JSON.stringify(list)}`);
+      hostReplies.push(onSuccess);
+    },
   };
+  const hostReplies: ((ok: boolean) => void)[] = [];
   const store = new SceneStore(fixture, () => links);
-  return { store, calls, fixture, setCurrent: (mac: string | null) => (current = mac) };
+  return { store, calls, fixture, hostReplies, setCurrent: (mac: string | null) => (current = mac) };
 }
 
 describe('button bindings', () => {
@@ -111,6 +116,7 @@ it('removes a scene here even when the cloud fails to delete its name', async ()
     deleteSceneName: async () => {
       throw new Error('offline');
     },
+    addHostScene: () => undefined,
   }));
   failing.replaceHostScenes('h1', [scene('h1', 's1'), scene('h1', 's2')]);
   await failing.removeScene('h1', 's1');
@@ -168,5 +174,53 @@ describe('bind and unbind replies', () => {
     expect(before.bindIds).toHaveLength(2);
     expect(store.sceneForButton('sw', 2)).toBeUndefined();
     expect(store.sceneForButton('sw', 1)?.id).toBe('s1');
+  });
+});
+
+describe('saving a scene on its host', () => {
+  const full = (mac: string, count = MAX_LOCAL_SCENES) => Array.from({ length: count }, (_, i) => scene(mac, `s${i}`));
+
+  it.each([
+    { name: 'a new scene on a host with room', held: 9, sceneId: 'new', sent: true },
+    { name: 'a new scene on a full host', held: 10, sceneId: 'new', sent: false },
+    { name: 'a scene the full host holds, saved again', held: 10, sceneId: 's3', sent: true },
+    { name: 'a new scene when only another host is full', held: 0, sceneId: 'new', sent: true, otherFull: true },
+  ])('$name: sent $sent', ({ held, sceneId, sent, otherFull }) => {
+    const { store, calls } = makeStore();
+    store.replaceHostScenes('h1', full('h1', held));
+    if (otherFull) store.replaceHostScenes('h2', full('h2'));
+    const failures: string[] = [];
+    const answers: boolean[] = [];
+    store.addScene(
+      'h1',
+      sceneId,
+      [{ id: 'd1', '0006_0000': '10_01' }],
+      (ok) => answers.push(ok),
+      (t) => failures.push(t),
+    );
+    const sends = calls.filter((c) => c.startsWith('addHostScene'));
+    if (sent) {
+      expect(sends).toEqual([`addHostScene h1 ${sceneId} [{"id":"d1","0006_0000":"10_01"}]`]);
+      expect(failures).toEqual([]);
+    } else {
+      expect(sends).toEqual([]);
+      expect(failures).toEqual([SCENE_LIMIT_TEXT]);
+    }
+  });
+
+  it.each([true, false])('hands on the host’s answer %s and reads the host’s scenes again', async (hostOk) => {
+    const { store, calls, hostReplies } = makeStore();
+    const answers: boolean[] = [];
+    store.addScene(
+      'h1',
+      'new',
+      [],
+      (ok) => answers.push(ok),
+      () => undefined,
+    );
+    hostReplies[0]!(hostOk);
+    await new Promise((r) => setImmediate(r));
+    expect(answers).toEqual([hostOk]);
+    expect(calls).toContain('queryHostScenes h1');
   });
 });

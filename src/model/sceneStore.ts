@@ -15,6 +15,7 @@ import { sortByOrder } from './sortOrder';
 export const SCENE_NAME_PREFIX = '场景';
 /** The most local scenes one host keeps: the local editor checks it before it saves a new one. */
 export const MAX_LOCAL_SCENES = 10;
+export const SCENE_LIMIT_TEXT = '最多创建10个场景';
 const DEFAULT_BUTTON = 1;
 const SHORT_ID_LENGTH = 6;
 
@@ -25,6 +26,14 @@ export interface SceneStoreLinks {
   /** Loads the host's scene names from the cloud into the store (`setSceneNames`). */
   fetchSceneNames(mac: string): Promise<unknown>;
   deleteSceneName(mac: string, sceneId: string): Promise<unknown>;
+  /** Sends a whole scene to the host, which adds it or replaces the one of that id. */
+  addHostScene(
+    mac: string,
+    sceneId: string,
+    deviceList: readonly Readonly<Record<string, string>>[],
+    onSuccess: (ok: boolean) => void,
+    onFail: Failure,
+  ): void;
 }
 
 /** The key of a scene switch button: switch id, "-", button number. */
@@ -177,6 +186,26 @@ export class SceneStore extends PersistedStore {
       }
       links.queryHostScenes(mac, work.bind(onSuccess), work.bind(onFail));
     }, undefined);
+  }
+
+  /**
+   * Saves a scene on the host. A host keeps at most `MAX_LOCAL_SCENES`: only a scene it does not
+   * hold yet counts against them, so that a scene of a full host can still be changed. On the
+   * host's reply the scenes are read again and the caller hears whether the host took it.
+   */
+  addScene(
+    mac: string,
+    sceneId: string,
+    deviceList: readonly Readonly<Record<string, string>>[],
+    onSuccess: (ok: boolean) => void,
+    onFail: Failure,
+  ): void {
+    const held = this.list.filter((s) => s.hostId === mac);
+    if (held.length >= MAX_LOCAL_SCENES && !held.some((s) => s.id === sceneId)) {
+      onFail(SCENE_LIMIT_TEXT);
+      return;
+    }
+    this.links().addHostScene(mac, sceneId, deviceList, this.addSceneDone(mac, onSuccess), onFail);
   }
 
   // Completion handlers of the host's scene commands: each updates the store, then tells the caller.

@@ -78,6 +78,7 @@ async function wired() {
     queryHostScenes: ignore,
     fetchSceneNames: (mac) => api.fetchSceneNames(mac),
     deleteSceneName: (mac, sid) => api.deleteSceneName(mac, sid),
+    addHostScene: ignore,
   }));
   const autos: AutoStore = new AutoStore(fixture, () => ({
     currentHostId,

@@ -74,6 +74,11 @@ interface Props {
   readonly onDragStart?: (index: number) => void;
   readonly onReorder: (oldIndex: number, newIndex: number) => void;
   /**
+   * Cells that are neither lifted by a long press nor dropped on (an add tile after the items); a
+   * drop over one counts as a drop where the dragged cell last stood. None by default.
+   */
+  readonly isFixedCell?: (index: number) => boolean;
+  /**
    * Passed on to the scrolling grid; every caller passes false, the grid's default, so it changes
    * nothing here.
    */
@@ -107,6 +112,7 @@ export function ReorderableGridView({
   itemCount,
   onDragStart,
   onReorder,
+  isFixedCell,
   flag: _flag = false,
   scrollEnabled = true,
   dragOptions,
@@ -148,6 +154,7 @@ export function ReorderableGridView({
         viewportHeight: () => viewport.height,
         scrollPosition: () => scrollY.current,
         maxScrollPosition: () => totalHeight - viewport.height,
+        isFixed: (index) => isFixedCell?.(index) ?? false,
       },
       {
         dragStarted(index, proxy) {

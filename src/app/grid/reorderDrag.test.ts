@@ -4,7 +4,7 @@ import { DRAG_HOLD_MS, ReorderDrag, type DragView } from './reorderDrag';
 
 const metrics = gridMetrics({ columns: 2, mainAxisSpacing: 10, crossAxisSpacing: 10, childAspectRatio: 1 }, 210);
 
-function setUp(count = 8, viewportHeight = 1000, contentHeight = 430) {
+function setUp(count = 8, viewportHeight = 1000, contentHeight = 430, isFixed?: (index: number) => boolean) {
   const clock = new ManualClock();
   let scroll = 0;
   const events: string[] = [];
@@ -30,6 +30,7 @@ function setUp(count = 8, viewportHeight = 1000, contentHeight = 430) {
       viewportHeight: () => viewportHeight,
       scrollPosition: () => scroll,
       maxScrollPosition: () => contentHeight - viewportHeight,
+      isFixed,
     },
     view,
     { onDragStart: (i) => void starts.push(i), onReorder: (a, b) => void reorders.push([a, b]) },
@@ -116,4 +117,31 @@ it('scrolls by at most 5 px every 14 ms while the proxy stands below the viewpor
   await t.clock.advance(14 * 100);
   expect(t.scroll()).toBe(230);
   t.drag.pointerUp();
+});
+
+describe('with a fixed last cell', () => {
+  const withFixedLast = (count = 4) => setUp(count, 1000, 430, (i) => i === count - 1);
+
+  it('does not lift the fixed cell after the hold', async () => {
+    const t = withFixedLast();
+    t.drag.pointerDown(t.centreOf(3));
+    await t.clock.advance(DRAG_HOLD_MS * 2);
+    expect(t.starts).toEqual([]);
+    expect(t.drag.phase).toBe('idle');
+    t.drag.pointerUp();
+    expect(t.reorders).toEqual([]);
+  });
+
+  it('keeps the last insert index while the proxy stands over the fixed cell', async () => {
+    const t = withFixedLast();
+    t.drag.pointerDown(t.centreOf(0));
+    await t.clock.advance(DRAG_HOLD_MS);
+    t.drag.pointerMove(t.centreOf(2));
+    expect(t.drag.insertIndex).toBe(2);
+    t.drag.pointerMove(t.centreOf(3));
+    expect(t.drag.insertIndex).toBe(2);
+    expect(t.offsets()[3]).toEqual({ x: 0, y: 0 });
+    t.drag.pointerUp();
+    expect(t.reorders).toEqual([[0, 2]]);
+  });
 });

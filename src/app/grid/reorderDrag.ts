@@ -28,6 +28,8 @@ export interface DragEnvironment {
   viewportHeight(): number;
   scrollPosition(): number;
   maxScrollPosition(): number;
+  /** A cell that can be neither lifted nor dropped on (an add tile at the end); none by default. */
+  isFixed?(index: number): boolean;
 }
 
 /** What the drag asks of the grid's view. */
@@ -147,7 +149,7 @@ export class ReorderDrag {
     const metrics = this.env.metrics();
     if (!metrics) return;
     const index = slotAt(metrics, this.env.itemCount(), this.toContent(point));
-    if (index === null) return;
+    if (index === null || this.isFixed(index)) return;
     this.drag = index;
     this.pointer = point;
     this.down = point;
@@ -215,7 +217,9 @@ export class ReorderDrag {
     const topLeft = this.proxyTopLeft();
     const scroll = this.env.scrollPosition();
     const centre = proxyCentre({ x: topLeft.x - inset.x, y: topLeft.y + scroll - inset.y }, metrics);
-    const target = targetIndexAt(placedItems(metrics, this.offsets), centre);
+    const found = targetIndexAt(placedItems(metrics, this.offsets), centre);
+    // Over a fixed cell the drop stays where it was, as over a gap.
+    const target = found !== null && this.isFixed(found) ? null : found;
     const next = nextInsertIndex(this.insert, target);
     if (next === this.insert) return;
     this.insert = next;
@@ -246,6 +250,10 @@ export class ReorderDrag {
       this.scrollTimer = this.clock.setTimeout(step, AUTO_SCROLL_INTERVAL_MS);
     };
     step();
+  }
+
+  private isFixed(index: number): boolean {
+    return this.env.isFixed?.(index) ?? false;
   }
 
   private reset(): void {

@@ -52,6 +52,8 @@ import { AutoSortPage, LocalSceneSortPage } from '../../scene/sort/SceneSortPage
 import { HostScenePage } from '../../scene/host/HostScenePage';
 import { RoomPickPage } from '../../scene/pickers/RoomPickPage';
 import { SceneCreateSelectPage } from '../../scene/SceneCreateSelectPage';
+import { AutoEditPage } from '../../scene/editor/AutoEditPage';
+import { LocalSceneEditPage } from '../../scene/editor/LocalSceneEditPage';
 import { SceneLogPage } from '../../scene/log/SceneLogPage';
 import { SceneSelectPage } from '../../scene/SceneSelectPage';
 import { SceneTab } from '../../scene/SceneTab';
@@ -109,6 +111,8 @@ export const PAGES: Readonly<Record<string, ComponentType<PageProps>>> = {
   '/host/manager/detail': HostManagePage,
   '/host/manager/room': HostRoomPage,
   '/scene/select': SceneSelectPage,
+  '/scene/create/detail': LocalSceneEditPage,
+  '/auto/create/detail': AutoEditPage,
   '/auto/create/condition': AutoConditionTypePage,
   '/auto/create/timer': AutoTimerPage,
   '/auto/create/effectiveTime': AutoEffectiveTimePage,

@@ -47,7 +47,7 @@ function cloudIdOf(scene: Scene, action: string, logger: Logger): string | undef
  * Runs one cloud call behind the loading overlay, which goes however the call ends. A call that
  * throws (a fault of ours, not a refusal) is logged and reads as an unknown error.
  */
-async function behindOverlay(
+export async function behindOverlay(
   action: string,
   logger: Logger,
   call: () => Promise<ApiPair<boolean>>,
@@ -101,7 +101,10 @@ export function runLocalScene(deps: SceneCardDeps, scene: HostScene, shown: Show
  * Deletes a local scene on its host; once the host has, the store drops the scene and its name
  * (and the cloud's name). A refusal posts "删除失败".
  */
-export function deleteLocalScene(deps: SceneCardDeps, scene: HostScene): RunningHostRequest<boolean> {
+export function deleteLocalScene(
+  deps: Pick<SceneCardDeps, 'mqtt' | 'scenes' | 'clock'>,
+  scene: HostScene,
+): RunningHostRequest<boolean> {
   const { mqtt, scenes, clock } = deps;
   return runHostRequest<boolean>({
     type: CallbackType.removeScene,

@@ -44,6 +44,7 @@ function makeStores(fixture: StoreFixture = storeFixture()) {
     queryHostScenes: never,
     fetchSceneNames: never,
     deleteSceneName: never,
+    addHostScene: never,
   }));
   const rooms: RoomStore = new RoomStore(fixture, () => ({
     hosts,

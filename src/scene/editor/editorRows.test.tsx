@@ -36,10 +36,9 @@ describe('editor rows', () => {
     );
     expect(screen.getByText('客厅大门门磁传感..: 门开')).toBeTruthy();
     expect(screen.getByText('定时: 08:00')).toBeTruthy();
-    const deletes = screen.getAllByLabelText('删除');
-    expect(deletes).toHaveLength(2);
-    fireEvent.press(deletes[0]!);
-    fireEvent.press(deletes[1]!);
-    expect(deleted.sort()).toEqual(['device', 'time']);
+    fireEvent.press(screen.getByLabelText('删除 客厅大门门磁传感..: 门开'));
+    expect(deleted).toEqual(['device']);
+    fireEvent.press(screen.getByLabelText('删除 定时: 08:00'));
+    expect(deleted).toEqual(['device', 'time']);
   });
 });

@@ -2,29 +2,40 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { deviceTypeIcon } from '../../model/deviceType';
+import { deviceTypeIcon, deviceTypeOf } from '../../model/deviceType';
 import { truncateText } from '../../model/text';
 import type { Device } from '../../model/records';
 import { AppImage } from '../../app/controls/AppImage';
 import { ListRow, RowArrow } from '../../app/controls/ListRow';
 import { useIsMobileWidth } from '../../app/screenHooks';
 import { useServices } from '../../app/servicesContext';
+import { APP_PALETTE, CONTROL_COLORS } from '../../app/theme/appTheme';
 import { useAppTheme } from '../../app/theme/themeContext';
-import { BUTTON_GREY, CARD_RED, cardDeviceType, DARK_TINT } from './deviceCardModel';
+
+// The card colours: red names, grey delete icons, dark device icons.
+const CARD_RED = APP_PALETTE.primary;
+const BUTTON_GREY = CONTROL_COLORS.icon;
+const DARK_TINT = APP_PALETTE.textDark;
+
+const typeIconOf = (device: Device) => deviceTypeIcon(deviceTypeOf(device.type, device.zoneType));
 
 /** The short name of condition rows: the first 8 characters and "..", or the whole name up to 8. */
 export const SHORT_NAME_LIMIT = 8;
 
 const DELETE_ICON_SIZE = 24;
+const TILE_ICON_SIZE = 40;
 const CONDITION_GREEN = '#4CAF50';
 export const DELETE_LABEL = '删除';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The delete button at the end of the editor rows. */
-function DeleteButton({ onDelete }: { onDelete: () => void }): ReactElement {
+/** What a screen reader says for the delete button of an item: "删除" and the item. */
+export const deleteLabelOf = (item: string): string => `${DELETE_LABEL} ${item}`;
+
+/** The delete button at the end of the editor rows; it names the item it deletes. */
+function DeleteButton({ onDelete, item }: { onDelete: () => void; item: string }): ReactElement {
   return (
-    <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={DELETE_LABEL} hitSlop={8}>
+    <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel={deleteLabelOf(item)} hitSlop={8}>
       <AppImage file="delete.png" size={DELETE_ICON_SIZE} tintColor={BUTTON_GREY} />
     </Pressable>
   );
@@ -66,17 +77,37 @@ interface ActionTileProps {
   readonly subtitle: string;
   readonly icon: IconName;
   readonly iconColor: string;
-  readonly onTap: () => void;
+  /** None for an action without a page of its own: the tile is then only text. */
+  readonly onTap?: () => void;
   readonly onDelete: () => void;
+  readonly accessibilityHint?: string;
 }
 
-/** An action of the editor: its icon, title and red subtitle, and the delete button at the top right. */
-export function ActionTile({ title, subtitle, icon, iconColor, onTap, onDelete }: ActionTileProps): ReactElement {
+/** An action tile of the editors' square cells: the icon and the delete button over the texts. */
+export function ActionTile({
+  title,
+  subtitle,
+  icon,
+  iconColor,
+  onTap,
+  onDelete,
+  accessibilityHint,
+}: ActionTileProps): ReactElement {
   const { textStyles, sizes, palette } = useAppTheme();
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={title} style={styles.tile}>
-      <MaterialIcons name={icon} size={48} color={iconColor} />
-      <View style={[styles.tileText, { paddingTop: sizes.size16, marginLeft: sizes.size8 }]}>
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : 'text'}
+      accessibilityLabel={`${title} ${subtitle}`}
+      accessibilityHint={accessibilityHint}
+      style={styles.tile}
+    >
+      <View style={styles.tileTop}>
+        <MaterialIcons name={icon} size={TILE_ICON_SIZE} color={iconColor} />
+        <DeleteButton onDelete={onDelete} item={title} />
+      </View>
+      <View style={[styles.tileText, { paddingTop: sizes.size8 }]}>
         <Text style={[textStyles.body, { color: palette.textDark }]} numberOfLines={1}>
           {title}
         </Text>
@@ -84,7 +115,6 @@ export function ActionTile({ title, subtitle, icon, iconColor, onTap, onDelete }
           {subtitle}
         </Text>
       </View>
-      <DeleteButton onDelete={onDelete} />
     </Pressable>
   );
 }
@@ -94,17 +124,27 @@ interface DeviceRowProps {
   readonly value: string;
   readonly onTap: () => void;
   readonly onDelete: () => void;
+  readonly accessibilityHint?: string;
 }
 
-/** A device action: type icon, room, red display name and the value, and the delete button. */
-export function DeviceActionTile({ device, value, onTap, onDelete }: DeviceRowProps): ReactElement {
+/** A device action: type icon and delete button, then the room, the red display name and the value. */
+export function DeviceActionTile({ device, value, onTap, onDelete, accessibilityHint }: DeviceRowProps): ReactElement {
   const services = useServices();
   const { textStyles, sizes, palette } = useAppTheme();
   const name = services.devices.deviceDisplayName(device);
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={name} style={styles.tile}>
-      <AppImage file={deviceTypeIcon(cardDeviceType(device))} size={48} tintColor={DARK_TINT} />
-      <View style={[styles.tileText, { marginLeft: sizes.size8 }]}>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${value}`}
+      accessibilityHint={accessibilityHint}
+      style={styles.tile}
+    >
+      <View style={styles.tileTop}>
+        <AppImage file={typeIconOf(device)} size={TILE_ICON_SIZE} tintColor={DARK_TINT} />
+        <DeleteButton onDelete={onDelete} item={name} />
+      </View>
+      <View style={[styles.tileText, { paddingTop: sizes.size4 }]}>
         <Text style={[textStyles.caption, { color: palette.textDark }]} numberOfLines={1}>
           {services.devices.deviceRoomName(device)}
         </Text>
@@ -115,15 +155,14 @@ export function DeviceActionTile({ device, value, onTap, onDelete }: DeviceRowPr
           {value}
         </Text>
       </View>
-      <DeleteButton onDelete={onDelete} />
     </Pressable>
   );
 }
 
-function RowEnd({ onDelete }: { onDelete: () => void }): ReactElement {
+function RowEnd({ onDelete, item }: { onDelete: () => void; item: string }): ReactElement {
   return (
     <View style={styles.rowEnd}>
-      <DeleteButton onDelete={onDelete} />
+      <DeleteButton onDelete={onDelete} item={item} />
       <RowArrow />
     </View>
   );
@@ -141,11 +180,12 @@ export function ConditionRow({
   onTap: () => void;
   onDelete: () => void;
 }): ReactElement {
+  const title = `${label}: ${value}`;
   return (
     <ListRow
-      title={`${label}: ${value}`}
+      title={title}
       startControl={<MaterialIcons name="access-time" size={24} color={CONDITION_GREEN} />}
-      trailing={<RowEnd onDelete={onDelete} />}
+      trailing={<RowEnd onDelete={onDelete} item={title} />}
       expandTitle
       onTap={onTap}
     />
@@ -155,11 +195,12 @@ export function ConditionRow({
 /** A device condition: "short name: value" after the type icon, with delete and arrow at the end. */
 export function DeviceConditionRow({ device, value, onTap, onDelete }: DeviceRowProps): ReactElement {
   const services = useServices();
+  const title = `${shortDeviceName(services.devices.deviceDisplayName(device))}: ${value}`;
   return (
     <ListRow
-      title={`${shortDeviceName(services.devices.deviceDisplayName(device))}: ${value}`}
-      startControl={<AppImage file={deviceTypeIcon(cardDeviceType(device))} size={24} tintColor={DARK_TINT} />}
-      trailing={<RowEnd onDelete={onDelete} />}
+      title={title}
+      startControl={<AppImage file={typeIconOf(device)} size={24} tintColor={DARK_TINT} />}
+      trailing={<RowEnd onDelete={onDelete} item={title} />}
       expandTitle
       onTap={onTap}
     />
@@ -171,7 +212,8 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   leading: { alignItems: 'flex-start' },
   sidePadded: { paddingHorizontal: 16 },
-  tile: { flexDirection: 'row', alignItems: 'flex-start' },
-  tileText: { flex: 1 },
+  tile: { flex: 1 },
+  tileTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  tileText: { alignSelf: 'stretch' },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });
