@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import type { HostScene } from '../../model/records';
-import type { RunningHostRequest } from '../../app/hostRequest';
 import { useClock } from '../../app/controls/clockContext';
 import { useOverlays } from '../../app/dialogs/OverlayHost';
 import { SCENE_SELECT_PATH } from '../../app/routes';
 import { runHostScene } from '../../app/sceneRun';
 import { useServices } from '../../app/servicesContext';
+import { useHostRequests } from '../../app/useHostRequests';
 import { bindWithOverlay, UNBIND_CONFIRM_TEXT, unbindWithOverlay, type SceneBindingDeps } from './sceneBinding';
 
 export interface SceneButtonActions {
@@ -33,25 +33,9 @@ export function useSceneButtons(switchId: string): SceneButtonActions {
   const services = useServices();
   const overlays = useOverlays();
   const clock = useClock();
-  const mounted = useRef(false);
-  const running = useRef(new Set<RunningHostRequest<unknown>>());
-  useEffect(() => {
-    mounted.current = true;
-    const requests = running.current;
-    return () => {
-      mounted.current = false;
-      for (const request of requests) request.end();
-      requests.clear();
-    };
-  }, []);
-  const shown = useCallback(() => mounted.current, []);
+  const { shown, track } = useHostRequests();
   // One ask or pick at a time: a second tap meanwhile would open a second dialog or pick page.
   const asking = useRef(false);
-  const track = useCallback((request: RunningHostRequest<unknown> | undefined) => {
-    if (!request) return;
-    running.current.add(request);
-    void request.outcome.then(() => running.current.delete(request));
-  }, []);
   const deps = useMemo(
     (): SceneBindingDeps => ({ scenes: services.scenes, mqtt: services.mqtt, clock }),
     [services, clock],
