@@ -1,17 +1,15 @@
-import type { Page } from 'playwright-core';
-
 import type { HostDevice } from '../test/peers';
-import { TouchDriver, openSignedIn } from './homeDrag';
+import { TouchDriver } from './homeDrag';
 import {
   commandsSetting as commandsOf,
-  devicePageOutside,
   openDevicePage as openDevice,
   page$,
-  PHONE_HEIGHT,
   pushDevicePage,
   settle,
   waitForValue,
   waitUntil,
+  devicePageOutsideAt,
+  type DevicePageWidthCase,
 } from './devicePage';
 import { e2eSuite } from './stack';
 
@@ -53,17 +51,9 @@ const host = () => suite.stack.peers.hosts[0]!;
 const openDevicePage = (id: string) => openDevice(suite, id);
 const commandsSetting = (id: string, key: string) => commandsOf(host(), id, key);
 
-interface WidthCase {
-  readonly width: number;
-  readonly name: string;
-  readonly id: string;
-  /** What to open on the page before it is looked at. */
-  readonly tap?: (page: Page) => Promise<void>;
-}
-
 describe('the curtain, sensor and thermostat pages at phone widths', () => {
   it.each(
-    [375, 360].flatMap((width): WidthCase[] => [
+    [375, 360].flatMap((width): DevicePageWidthCase[] => [
       { width, name: 'curtain', id: CURTAIN },
       {
         width,
@@ -88,15 +78,8 @@ describe('the curtain, sensor and thermostat pages at phone widths', () => {
         tap: (page) => page$(page).getByRole('button', { name: '模式' }).tap(),
       },
     ]),
-  )('keeps the $name page inside $width px', async ({ width, name, id, tap }) => {
-    const page = await openSignedIn(suite);
-    await page.setViewportSize({ width, height: PHONE_HEIGHT });
-    await pushDevicePage(page, id);
-    await settle(page, 800);
-    await tap?.(page);
-    await settle(page, 300);
-    expect(await devicePageOutside(page, width, PHONE_HEIGHT, name)).toEqual([]);
-    await page.context().close();
+  )('keeps the $name page inside $width px', async (widthCase) => {
+    expect(await devicePageOutsideAt(suite, widthCase)).toEqual([]);
   });
 });
 

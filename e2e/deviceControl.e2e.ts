@@ -4,15 +4,15 @@ import type { HostDevice } from '../test/peers';
 import { openSignedIn, TouchDriver } from './homeDrag';
 import {
   commandsSetting as commandsOf,
-  devicePageOutside,
   openDevicePage as openDevice,
   page$,
-  PHONE_HEIGHT,
   pushDevicePage,
   settle,
   waitForValue,
   waitUntil,
   type DeviceHook,
+  devicePageOutsideAt,
+  type DevicePageWidthCase,
 } from './devicePage';
 import { e2eSuite } from './stack';
 
@@ -47,17 +47,9 @@ const host = () => suite.stack.peers.hosts[0]!;
 const openDevicePage = (id: string) => openDevice(suite, id);
 const commandsSetting = (id: string, key: string) => commandsOf(host(), id, key);
 
-interface WidthCase {
-  readonly width: number;
-  readonly name: string;
-  readonly id: string;
-  /** What to open on the page before it is looked at. */
-  readonly tap?: (page: Page) => Promise<void>;
-}
-
 describe('each device page at phone widths', () => {
   it.each(
-    [375, 360].flatMap((width): WidthCase[] => [
+    [375, 360].flatMap((width): DevicePageWidthCase[] => [
       { width, name: 'switch', id: SWITCH },
       { width, name: 'socket', id: SOCKET },
       { width, name: 'colour light', id: COLOUR_LIGHT },
@@ -76,16 +68,8 @@ describe('each device page at phone widths', () => {
       { width, name: 'plain light', id: PLAIN_LIGHT },
       { width, name: 'offline light', id: SLEEPING_LIGHT },
     ]),
-  )('keeps the $name page inside $width px', async ({ width, name, id, tap }) => {
-    const page = await openSignedIn(suite);
-    await page.setViewportSize({ width, height: PHONE_HEIGHT });
-    await pushDevicePage(page, id);
-    await settle(page, 800);
-    await tap?.(page);
-    await settle(page, 300);
-    const outside = await devicePageOutside(page, width, PHONE_HEIGHT, name);
-    expect(outside).toEqual([]);
-    await page.context().close();
+  )('keeps the $name page inside $width px', async (widthCase) => {
+    expect(await devicePageOutsideAt(suite, widthCase)).toEqual([]);
   });
 });
 

@@ -112,6 +112,31 @@ export async function openDevicePage(suite: E2eSuite, id: string): Promise<Page>
   return page;
 }
 
+/** A device page to look at at a phone width, after an optional tap that opens part of it. */
+export interface DevicePageWidthCase {
+  readonly width: number;
+  readonly name: string;
+  readonly id: string;
+  /** What to open on the page before it is looked at. */
+  readonly tap?: (page: Page) => Promise<void>;
+}
+
+/** What of a device page, opened at the case's width, lies outside the phone or is cut short. */
+export async function devicePageOutsideAt(
+  suite: E2eSuite,
+  { width, name, id, tap }: DevicePageWidthCase,
+): Promise<string[]> {
+  const page = await openSignedIn(suite);
+  await page.setViewportSize({ width, height: PHONE_HEIGHT });
+  await pushDevicePage(page, id);
+  await settle(page, 800);
+  await tap?.(page);
+  await settle(page, 300);
+  const outside = await devicePageOutside(page, width, PHONE_HEIGHT, name);
+  await page.context().close();
+  return outside;
+}
+
 /** The device page on top. */
 export const page$ = (page: Page): Locator => page.getByTestId('device-control-page').last();
 

@@ -1,4 +1,3 @@
-import { createDecipheriv } from 'node:crypto';
 import { get } from 'node:https';
 
 import { requestAccountCode, requestPhoneCode } from '../../src/account/codeRequest';
@@ -13,7 +12,15 @@ import { recordMessages } from '../../src/account/testing/messageRecorder';
 import { loadingShown } from '../../src/app/loading';
 import { CodeEvent } from '../../src/model/enums';
 import { appFixture, ONBOARDED, type AppFixture } from '../app/appFixture';
-import { DEMO_ACCOUNT, GUEST_ACCOUNT, OWNER_ACCOUNT, startPeers, type Peers, type RecordedRequest } from '../peers';
+import {
+  DEMO_ACCOUNT,
+  GUEST_ACCOUNT,
+  OWNER_ACCOUNT,
+  startPeers,
+  type Peers,
+  type RecordedRequest,
+  decryptField,
+} from '../peers';
 import { DEFAULT_VERIFICATION_CODE } from '../peers/cloud/cloudModel';
 
 jest.setTimeout(60_000);
@@ -39,11 +46,7 @@ afterEach(async () => {
 
 const cloud = () => peers.cloud!;
 
-function decrypt(hex: unknown): string {
-  const { aesKey, aesIv } = peers.settings;
-  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(aesKey, 'utf8'), Buffer.from(aesIv, 'utf8'));
-  return Buffer.concat([decipher.update(Buffer.from(String(hex), 'hex')), decipher.final()]).toString('utf8');
-}
+const decrypt = (hex: unknown): string => decryptField(peers.settings, String(hex));
 
 /** The body of the last request to a path, decoded. */
 function lastBody(path: string): Record<string, unknown> {

@@ -1,5 +1,3 @@
-import { createDecipheriv } from 'node:crypto';
-
 import { loadingShown } from '../../src/app/loading';
 import { requestPhoneCode } from '../../src/account/codeRequest';
 import {
@@ -12,7 +10,7 @@ import { SendCodeController } from '../../src/account/sendCodeController';
 import { recordMessages } from '../../src/account/testing/messageRecorder';
 import { CodeEvent } from '../../src/model/enums';
 import { SIGN_IN_CLIENT_ID } from '../../src/net/rest/apiCore';
-import { DEMO_ACCOUNT, GUEST_ACCOUNT, startPeers, type Peers, type RecordedRequest } from '../peers';
+import { DEMO_ACCOUNT, GUEST_ACCOUNT, startPeers, type Peers, type RecordedRequest, decryptField } from '../peers';
 import { DEFAULT_VERIFICATION_CODE } from '../peers/cloud/cloudModel';
 import { appFixture, ONBOARDED, type AppFixture } from '../app/appFixture';
 
@@ -51,11 +49,7 @@ function formDeps() {
   };
 }
 
-function decrypt(hex: string): string {
-  const { aesKey, aesIv } = peers.settings;
-  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(aesKey, 'utf8'), Buffer.from(aesIv, 'utf8'));
-  return Buffer.concat([decipher.update(Buffer.from(hex, 'hex')), decipher.final()]).toString('utf8');
-}
+const decrypt = (hex: string): string => decryptField(peers.settings, hex);
 
 const requestsTo = (path: string): RecordedRequest[] => peers.cloud!.requests.filter((r) => r.path === path);
 

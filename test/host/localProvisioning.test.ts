@@ -1,4 +1,3 @@
-import { createDecipheriv } from 'node:crypto';
 import { createSocket } from 'node:dgram';
 
 import type { HostAddLocalPageState, HostAddLocalUi } from '../../src/host/hostAddLocalPageState';
@@ -17,6 +16,7 @@ import {
   type Peers,
   type RecordedRequest,
   type UdpHostMode,
+  decryptField,
 } from '../peers';
 
 jest.setTimeout(60_000);
@@ -76,11 +76,7 @@ afterAll(async () => {
 let nextMac = 0x10;
 const freshMac = (): string => `5a4801${(nextMac++).toString(16).padStart(2, '0')}cafe`;
 
-function decrypt(hex: string): string {
-  const { aesKey, aesIv } = peers.settings;
-  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(aesKey, 'utf8'), Buffer.from(aesIv, 'utf8'));
-  return Buffer.concat([decipher.update(Buffer.from(hex, 'hex')), decipher.final()]).toString('utf8');
-}
+const decrypt = (hex: string): string => decryptField(peers.settings, hex);
 
 const requestsTo = (route: string): RecordedRequest[] => peers.cloud!.requests.filter((r) => r.route === route);
 const binds = () => requestsTo('/app/device/bind');

@@ -1,5 +1,3 @@
-import { createDecipheriv } from 'node:crypto';
-
 import { createHostAddState } from '../../src/host/hostAddServices';
 import type { HostAddPageState } from '../../src/host/hostAddPageState';
 import {
@@ -20,6 +18,7 @@ import {
   type Peers,
   type RecordedRequest,
   type SimulatedBleHost,
+  decryptField,
 } from '../peers';
 import { RecordingHostAddUi } from './hostAddHarness';
 
@@ -43,11 +42,7 @@ afterAll(async () => {
 let nextMac = 0x10;
 const freshMac = (): string => `5a4800${(nextMac++).toString(16).padStart(2, '0')}beef`;
 
-function decrypt(hex: string): string {
-  const { aesKey, aesIv } = peers.settings;
-  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(aesKey, 'utf8'), Buffer.from(aesIv, 'utf8'));
-  return Buffer.concat([decipher.update(Buffer.from(hex, 'hex')), decipher.final()]).toString('utf8');
-}
+const decrypt = (hex: string): string => decryptField(peers.settings, hex);
 
 const requestsTo = (route: string): RecordedRequest[] => peers.cloud!.requests.filter((r) => r.route === route);
 const binds = () => requestsTo('/app/device/bind');

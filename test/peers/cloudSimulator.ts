@@ -167,6 +167,15 @@ export async function startCloudSimulator(options: CloudSimulatorOptions = {}): 
   return simulator;
 }
 
+/** A field the app encrypted (hex of AES-128-CBC with the build's key and IV) as its text; throws on bad input. */
+export function decryptField(
+  { aesKey, aesIv }: { readonly aesKey: string | Buffer; readonly aesIv: string | Buffer },
+  hex: string,
+): string {
+  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(aesKey), Buffer.from(aesIv));
+  return Buffer.concat([decipher.update(Buffer.from(hex, 'hex')), decipher.final()]).toString('utf8');
+}
+
 class LocalCloud implements CloudSimulator {
   readonly host = CLOUD_HOST;
   readonly caPem: string;
@@ -300,8 +309,7 @@ class LocalCloud implements CloudSimulator {
   private decrypt(hex: string): string | undefined {
     if (!/^(?:[0-9a-f]{32})+$/.test(hex)) return undefined;
     try {
-      const decipher = createDecipheriv('aes-128-cbc', this.aesKey, this.aesIv);
-      return Buffer.concat([decipher.update(Buffer.from(hex, 'hex')), decipher.final()]).toString('utf8');
+      return decryptField({ aesKey: this.aesKey, aesIv: this.aesIv }, hex);
     } catch {
       return undefined;
     }
