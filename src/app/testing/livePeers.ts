@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { connect } from 'mqtt';
 
 import type { BuildSettings } from '../../platform/buildSettings';
 
@@ -79,4 +80,43 @@ export async function startLivePeers(timeoutMs = 60_000): Promise<LivePeers> {
         setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
       }),
   };
+}
+
+/** A command as a host received it: its topic and its JSON. */
+export interface WatchedCommand {
+  readonly topic: string;
+  readonly message: { readonly method: string; readonly payload: Record<string, unknown> };
+}
+
+export interface HostCommandWatch {
+  readonly commands: readonly WatchedCommand[];
+  end(): Promise<void>;
+}
+
+/**
+ * A plain client of the peers' broker that records every command sent to any host, oldest first,
+ * until `end`.
+ */
+export async function watchHostCommands(broker: LivePeers['broker']): Promise<HostCommandWatch> {
+  const watcher = connect({
+    protocol: 'mqtts',
+    host: broker.host,
+    port: broker.tlsPort,
+    ca: broker.caPem,
+    rejectUnauthorized: true,
+    username: broker.user,
+    password: broker.password,
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+  });
+  await new Promise<void>((resolve, reject) => {
+    watcher.once('connect', () => resolve());
+    watcher.once('error', reject);
+  });
+  const commands: WatchedCommand[] = [];
+  await watcher.subscribeAsync('gw/+/command');
+  watcher.on('message', (topic, payload) =>
+    commands.push({ topic, message: JSON.parse(payload.toString('latin1')) as WatchedCommand['message'] }),
+  );
+  return { commands, end: () => watcher.endAsync(true) };
 }

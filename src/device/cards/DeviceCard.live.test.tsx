@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { connect, type MqttClient } from 'mqtt';
 
 import { messageEvents } from '../../model/messageBus';
 import { HostInfo } from '../../model/records';
@@ -9,7 +8,13 @@ import { createMqttClient } from '../../platform/mqttTransport.node';
 import { advanceUntil } from '../../../test/mqtt/harness';
 import { DeviceCard } from './DeviceCard';
 import { CARD_GREY, CARD_RED } from './deviceCardModel';
-import { startLivePeers, type LivePeers } from '../../app/testing/livePeers';
+import {
+  startLivePeers,
+  watchHostCommands,
+  type HostCommandWatch,
+  type LivePeers,
+  type WatchedCommand,
+} from '../../app/testing/livePeers';
 import { testDevice, uiFixture } from '../../app/testing/uiFixture';
 
 jest.setTimeout(90_000);
@@ -19,35 +24,18 @@ const MAC = 'A4:C1:38:0A:1B:2C';
 const SWITCH = testDevice('00124b0023a1b2c3', '0100', { hostId: MAC });
 
 let peers: LivePeers;
-let watcher: MqttClient;
-const commands: { topic: string; message: Record<string, unknown> }[] = [];
+let watcher: HostCommandWatch | undefined;
+/** Every command a host received, as published. */
+let commands: readonly WatchedCommand[] = [];
 
 beforeAll(async () => {
   peers = await startLivePeers();
-  // A plain client of the same broker that sees every command sent to a host.
-  watcher = connect({
-    protocol: 'mqtts',
-    host: peers.broker.host,
-    port: peers.broker.tlsPort,
-    ca: peers.broker.caPem,
-    rejectUnauthorized: true,
-    username: peers.broker.user,
-    password: peers.broker.password,
-    protocolVersion: 4,
-    reconnectPeriod: 0,
-  });
-  await new Promise<void>((resolve, reject) => {
-    watcher.once('connect', () => resolve());
-    watcher.once('error', reject);
-  });
-  await watcher.subscribeAsync('gw/+/command');
-  watcher.on('message', (topic, payload) =>
-    commands.push({ topic, message: JSON.parse(payload.toString('latin1')) as Record<string, unknown> }),
-  );
+  watcher = await watchHostCommands(peers.broker);
+  commands = watcher.commands;
 });
 
 afterAll(async () => {
-  await watcher?.endAsync(true);
+  await watcher?.end();
   await peers?.stop();
 });
 

@@ -1,11 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { connect, type MqttClient } from 'mqtt';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { loadingShown } from '../../app/loading';
 import type { RouteSpec } from '../../app/routes';
-import { startLivePeers, type LivePeers } from '../../app/testing/livePeers';
+import {
+  startLivePeers,
+  watchHostCommands,
+  type HostCommandWatch,
+  type LivePeers,
+  type WatchedCommand,
+} from '../../app/testing/livePeers';
 import { testDevice, uiFixture } from '../../app/testing/uiFixture';
 import { useNotifier } from '../../app/useNotifier';
 import { MQTT_FAILED_TEXT, messageEvents } from '../../model/messageBus';
@@ -27,37 +32,20 @@ const ROUTE: RouteSpec = { path: '/device/control', title: '设备', args: 'id',
 const MATCH_ROUTE: RouteSpec = { path: 'InfraredMatchPage', title: '', args: 'extra', guarded: false };
 
 let peers: LivePeers;
-let watcher: MqttClient;
+let watcher: HostCommandWatch | undefined;
 /** Every command a host received, as published. */
-const commands: { topic: string; message: { method: string; payload: Record<string, unknown> } }[] = [];
+let commands: readonly WatchedCommand[] = [];
 
 const hostCall = (call: string, ...args: unknown[]) => peers.hostCall(MAC, call, ...args);
 
 beforeAll(async () => {
   peers = await startLivePeers();
-  watcher = connect({
-    protocol: 'mqtts',
-    host: peers.broker.host,
-    port: peers.broker.tlsPort,
-    ca: peers.broker.caPem,
-    rejectUnauthorized: true,
-    username: peers.broker.user,
-    password: peers.broker.password,
-    protocolVersion: 4,
-    reconnectPeriod: 0,
-  });
-  await new Promise<void>((resolve, reject) => {
-    watcher.once('connect', () => resolve());
-    watcher.once('error', reject);
-  });
-  await watcher.subscribeAsync('gw/+/command');
-  watcher.on('message', (topic, payload) =>
-    commands.push({ topic, message: JSON.parse(payload.toString('latin1')) as (typeof commands)[number]['message'] }),
-  );
+  watcher = await watchHostCommands(peers.broker);
+  commands = watcher.commands;
 });
 
 afterAll(async () => {
-  await watcher?.endAsync(true);
+  await watcher?.end();
   await peers?.stop();
 });
 
