@@ -10,6 +10,7 @@ import {
   TouchDriver,
   type HomeHook,
 } from './homeDrag';
+import { hostReached } from './devicePage';
 import { e2eSuite } from './stack';
 
 jest.setTimeout(120_000);
@@ -124,6 +125,8 @@ describe('ordering in Chromium', () => {
     await page.reload();
     await appReady(page);
     await waitForStoredOrder(page, '', arranged);
+    // The switch is the user's next step once the reloaded app has settled on the second host.
+    await hostReached(page, SHARED);
     await switchHostTo(page, '客厅网关', OWNED);
     await expect(sortedIds(page, '')).resolves.toEqual(arranged);
     await page.context().close();
